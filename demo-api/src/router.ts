@@ -1,0 +1,83 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export interface DemoRequest {
+  method: string;
+  /** Full path of the address, e.g. "/v7/programs". */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** Raw body text ("" when none). */
+  body: string;
+  /** Named segments of the matched pattern, decoded. */
+  params: Record<string, string>;
+}
+
+export interface DemoResponse {
+  status?: number;
+  headers?: Record<string, string>;
+  /** Sent as JSON unless it is a string or a Buffer. */
+  body?: unknown;
+}
+
+export interface DemoContext {
+  /** Local midnight of the current day in the demo's time zone. */
+  today: Date;
+  /** Origin the client used, e.g. "http://127.0.0.1:4173". */
+  origin: string;
+}
+
+export type Handler = (req: DemoRequest, ctx: DemoContext) => DemoResponse | Promise<DemoResponse>;
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+/** A small path router: patterns like "/v7/detail/:id"; a trailing "*" takes the rest of the path. */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: string, pattern: string, handler: Handler): this {
+    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler });
+    return this;
+  }
+  get(pattern: string, handler: Handler): this {
+    return this.add('GET', pattern, handler);
+  }
+  post(pattern: string, handler: Handler): this {
+    return this.add('POST', pattern, handler);
+  }
+  put(pattern: string, handler: Handler): this {
+    return this.add('PUT', pattern, handler);
+  }
+  delete(pattern: string, handler: Handler): this {
+    return this.add('DELETE', pattern, handler);
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+    const segments = path.split('/').filter(Boolean);
+    for (const route of this.routes) {
+      if (route.method !== method) continue;
+      const params = matchParts(route.parts, segments);
+      if (params) return { handler: route.handler, params };
+    }
+    return undefined;
+  }
+}
+
+function matchParts(parts: string[], segments: string[]): Record<string, string> | undefined {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i]!;
+    if (part === '*') {
+      params.rest = segments.slice(i).map(decodeURIComponent).join('/');
+      return params;
+    }
+    const segment = segments[i];
+    if (segment === undefined) return undefined;
+    if (part.startsWith(':')) params[part.slice(1)] = decodeURIComponent(segment);
+    else if (part !== segment) return undefined;
+  }
+  return segments.length === parts.length ? params : undefined;
+}

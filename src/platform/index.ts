@@ -1,0 +1,114 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeAppLifecycle, WebAppLifecycle, FakeAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { NativeAppLinks, WebAppLinks, FakeAppLinks, type AppLinks } from './app_links';
+import { NativeBackButton, NoBackButton, type BackButton } from './back_button';
+import { FakeCrashReporter, SentryCrashReporter, type CrashReporter } from './crash_reporter';
+import { FakeDisplay, WebDisplay, type Display } from './display';
+import {
+  CapacitorLocalNotifications,
+  FakeLocalNotifications,
+  type LocalNotifications,
+} from './local_notifications';
+import {
+  FakeNotificationPermission,
+  NativeNotificationPermission,
+  WebNotificationPermission,
+  type NotificationPermission,
+} from './notification_permission';
+import { FakeOrientation, NativeOrientation, WebOrientation, type Orientation } from './orientation';
+import { BuildPackageInfo, FakePackageInfo, NativePackageInfo, type PackageInfo } from './package_info';
+import { CapacitorPreferences, FakePreferences, type Preferences } from './preferences';
+import { FakePushPlatform, NativePushPlatform, WebPushPlatform, type PushPlatform } from './push_platform';
+import {
+  FakeSecureStorage,
+  NativeSecureStorage,
+  WebCryptoSecureStorage,
+  type SecureStorage,
+} from './secure_storage';
+import { FakeSystemBars, NativeSystemBars, WebSystemBars, type SystemBars } from './system_bars';
+
+/** Every service of the outside world the app uses. Screens and services reach them only through here. */
+export interface Platform {
+  isNative: boolean;
+  preferences: Preferences;
+  secureStorage: SecureStorage;
+  packageInfo: PackageInfo;
+  crashReporter: CrashReporter;
+  orientation: Orientation;
+  systemBars: SystemBars;
+  pushPlatform: PushPlatform;
+  localNotifications: LocalNotifications;
+  notificationPermission: NotificationPermission;
+  lifecycle: AppLifecycle;
+  appLinks: AppLinks;
+  backButton: BackButton;
+  display: Display;
+}
+
+export function createDevicePlatform(build: { version: string; buildNumber: string }): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    isNative: native,
+    preferences: new CapacitorPreferences(),
+    secureStorage: native ? new NativeSecureStorage() : new WebCryptoSecureStorage(),
+    packageInfo: native ? new NativePackageInfo() : new BuildPackageInfo(build),
+    crashReporter: new SentryCrashReporter(),
+    orientation: native ? new NativeOrientation() : new WebOrientation(),
+    systemBars: native ? new NativeSystemBars() : new WebSystemBars(),
+    pushPlatform: native ? new NativePushPlatform() : new WebPushPlatform(),
+    localNotifications: new CapacitorLocalNotifications(),
+    notificationPermission: native ? new NativeNotificationPermission() : new WebNotificationPermission(),
+    lifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),
+    appLinks: native ? new NativeAppLinks() : new WebAppLinks(),
+    backButton: native ? new NativeBackButton() : new NoBackButton(),
+    display: new WebDisplay(),
+  };
+}
+
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  secureStorage: FakeSecureStorage;
+  packageInfo: FakePackageInfo;
+  crashReporter: FakeCrashReporter;
+  orientation: FakeOrientation;
+  systemBars: FakeSystemBars;
+  pushPlatform: FakePushPlatform;
+  localNotifications: FakeLocalNotifications;
+  notificationPermission: FakeNotificationPermission;
+  lifecycle: FakeAppLifecycle;
+  appLinks: FakeAppLinks;
+  backButton: NoBackButton;
+  display: FakeDisplay;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    isNative: false,
+    preferences: new FakePreferences(),
+    secureStorage: new FakeSecureStorage(),
+    packageInfo: new FakePackageInfo(),
+    crashReporter: new FakeCrashReporter(),
+    orientation: new FakeOrientation(),
+    systemBars: new FakeSystemBars(),
+    pushPlatform: new FakePushPlatform(),
+    localNotifications: new FakeLocalNotifications(),
+    notificationPermission: new FakeNotificationPermission(),
+    lifecycle: new FakeAppLifecycle(),
+    appLinks: new FakeAppLinks(),
+    backButton: new NoBackButton(),
+    display: new FakeDisplay(),
+    ...overrides,
+  };
+}
+
+let current: Platform | undefined;
+
+/** The installed platform; start-up installs the device one, tests a fake. */
+export function platform(): Platform {
+  if (!current) throw new Error('No platform installed');
+  return current;
+}
+
+export function installPlatform(p: Platform): void {
+  current = p;
+}
