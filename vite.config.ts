@@ -6,7 +6,7 @@ import react from '@vitejs/plugin-react';
 
 // Demo defaults come from config/demo.env; the environment and .env files win over them.
 function demoDefaults(): Record<string, string> {
-  const text = readFileSync(resolve(__dirname, 'config/demo.env'), 'utf8');
+  const text = readFileSync(resolve(import.meta.dirname, 'config/demo.env'), 'utf8');
   const out: Record<string, string> = {};
   for (const line of text.split('\n')) {
     const m = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
@@ -15,16 +15,18 @@ function demoDefaults(): Record<string, string> {
   return out;
 }
 
-const pkg = JSON.parse(readFileSync(resolve(__dirname, 'package.json'), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig(({ mode }) => {
-  const env = { ...demoDefaults(), ...loadEnv(mode, __dirname, 'VITE_') };
+  const env = { ...demoDefaults(), ...loadEnv(mode, import.meta.dirname, 'VITE_') };
   const e2e = mode === 'e2e';
   const define: Record<string, string> = { __APP_VERSION__: JSON.stringify(pkg.version) };
   for (const [k, v] of Object.entries(env)) define[`import.meta.env.${k}`] = JSON.stringify(v);
   define['import.meta.env.VITE_E2E'] = JSON.stringify(e2e ? '1' : '');
-  const input: Record<string, string> = { main: resolve(__dirname, 'index.html') };
-  if (e2e) input.harness = resolve(__dirname, 'e2e/harness.html');
+  const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  if (e2e) input.harness = resolve(import.meta.dirname, 'e2e/harness.html');
   const apiPort = process.env.DEMO_API_PORT ?? '8787';
   return {
     plugins: [react()],

@@ -4,6 +4,7 @@ import { NativeAppLinks, WebAppLinks, FakeAppLinks, type AppLinks } from './app_
 import { NativeBackButton, NoBackButton, type BackButton } from './back_button';
 import { FakeCrashReporter, SentryCrashReporter, type CrashReporter } from './crash_reporter';
 import { FakeDisplay, WebDisplay, type Display } from './display';
+import { FakeBrowserHistory, WebBrowserHistory, type BrowserHistory } from './history';
 import {
   CapacitorLocalNotifications,
   FakeLocalNotifications,
@@ -18,6 +19,14 @@ import {
 import { FakeOrientation, NativeOrientation, WebOrientation, type Orientation } from './orientation';
 import { BuildPackageInfo, FakePackageInfo, NativePackageInfo, type PackageInfo } from './package_info';
 import { CapacitorPreferences, FakePreferences, type Preferences } from './preferences';
+import { CapacitorMethodChannel, FakeMethodChannel, type MethodChannel } from './method_channel';
+import { BrowserPyxChannel, PYX_CHANNEL, PYX_PLUGIN } from './pyx_channel';
+import {
+  FakeTrackingPermission,
+  IosTrackingPermission,
+  UnsupportedTrackingPermission,
+  type TrackingPermission,
+} from './tracking_permission';
 import { FakePushPlatform, NativePushPlatform, WebPushPlatform, type PushPlatform } from './push_platform';
 import {
   FakeSecureStorage,
@@ -43,6 +52,10 @@ export interface Platform {
   appLinks: AppLinks;
   backButton: BackButton;
   display: Display;
+  history: BrowserHistory;
+  /** The tracker SDK's channel "channel.pyx". */
+  pyxChannel: MethodChannel;
+  trackingPermission: TrackingPermission;
 }
 
 export function createDevicePlatform(build: { version: string; buildNumber: string }): Platform {
@@ -62,6 +75,10 @@ export function createDevicePlatform(build: { version: string; buildNumber: stri
     appLinks: native ? new NativeAppLinks() : new WebAppLinks(),
     backButton: native ? new NativeBackButton() : new NoBackButton(),
     display: new WebDisplay(),
+    history: new WebBrowserHistory(),
+    pyxChannel: native ? new CapacitorMethodChannel(PYX_CHANNEL, PYX_PLUGIN) : new BrowserPyxChannel(),
+    trackingPermission:
+      Capacitor.getPlatform() === 'ios' ? new IosTrackingPermission() : new UnsupportedTrackingPermission(),
   };
 }
 
@@ -79,6 +96,9 @@ export interface FakePlatform extends Platform {
   appLinks: FakeAppLinks;
   backButton: NoBackButton;
   display: FakeDisplay;
+  history: FakeBrowserHistory;
+  pyxChannel: FakeMethodChannel;
+  trackingPermission: FakeTrackingPermission;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -97,6 +117,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     appLinks: new FakeAppLinks(),
     backButton: new NoBackButton(),
     display: new FakeDisplay(),
+    history: new FakeBrowserHistory(),
+    pyxChannel: new FakeMethodChannel(PYX_CHANNEL),
+    trackingPermission: new FakeTrackingPermission(),
     ...overrides,
   };
 }

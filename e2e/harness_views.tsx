@@ -1,0 +1,4 @@
+import type { ReactNode } from 'react';
+
+/** Views the browser tests can mount alone: /e2e/harness.html?view=NAME. Each feature adds its own. */
+export const harnessViews: Record<string, () => ReactNode> = {};

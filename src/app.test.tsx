@@ -1,0 +1,139 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { KaveloApp, MyRotatableApp } from './app';
+import { deepLinkPending, setDeepLinkPending, setLinkHandler } from './core/globals/deep_link';
+import { resetSelectedThemeForTests } from './core/services/app_theme_helper';
+import { navigatorKey } from './core/services/navigation/navigator_key';
+import { withinSignOutWindow } from './core/provider/root_providers';
+import { createFakePlatform, installPlatform, type FakePlatform } from './platform';
+import { FakeAppLinks } from './platform/app_links';
+import { FakeDisplay } from './platform/display';
+import { FakePreferences } from './platform/preferences';
+
+function setup(prefs: Record<string, string> = {}, overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const p = createFakePlatform({ preferences: new FakePreferences(prefs), ...overrides });
+  installPlatform(p);
+  return p;
+}
+
+describe('KaveloApp', () => {
+  beforeEach(() => {
+    resetSelectedThemeForTests();
+    setDeepLinkPending(false);
+    setLinkHandler(() => {});
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a black screen until the onboarding flag is read, then the onboarding', async () => {
+    setup();
+    const { container } = render(<KaveloApp />);
+    expect(container.querySelector('.kavelo-black-screen')).not.toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Welkom bij Kavelo' })).toBeInTheDocument();
+  });
+
+  it('opens the home page once the onboarding was seen', async () => {
+    setup({ onboardingSeen: 'true' });
+    render(<KaveloApp />);
+    expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
+  });
+
+  it('stores the flag when the onboarding is left and starts over at home', async () => {
+    const p = setup();
+    render(<KaveloApp />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Aan de slag' }));
+    expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
+    expect(p.preferences.values.get('onboardingSeen')).toBe('true');
+    expect(navigatorKey.current.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['Donkere modus', 'Donkere modus'],
+    ['Lichte modus', 'Lichte modus'],
+    ['iets anders', 'Lichte modus'],
+  ])('stored theme %s gives the %s colour set', async (stored, look) => {
+    setup({ onboardingSeen: 'true', selectedAppTheme: stored });
+    const { container } = render(<KaveloApp />);
+    await screen.findByRole('heading', { name: 'Kavelo' });
+    expect(container.querySelector('.kavelo-theme')).toHaveAttribute('data-theme', look);
+  });
+
+  it('follows the system when told to', async () => {
+    setup(
+      { onboardingSeen: 'true', selectedAppTheme: 'Volg systeem' },
+      { display: new FakeDisplay(390, 844, 1, true) },
+    );
+    const { container } = render(<KaveloApp />);
+    await screen.findByRole('heading', { name: 'Kavelo' });
+    expect(container.querySelector('.kavelo-theme')).toHaveAttribute('data-theme', 'Donkere modus');
+  });
+
+  it('routes a link that arrives while running through the dimmed page, once, and removes that page after 1 s', async () => {
+    const p = setup({ onboardingSeen: 'true' });
+    const calls: string[][] = [];
+    setLinkHandler((url, origin) => void calls.push([url, origin]));
+    render(<KaveloApp />);
+    await screen.findByRole('heading', { name: 'Kavelo' });
+    vi.useFakeTimers();
+    act(() => p.lifecycle.emit('resumed'));
+    act(() => p.appLinks.deliver('/nieuws/123/titel'));
+    expect(screen.getByRole('progressbar', { name: 'Laden' })).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(calls).toHaveLength(1);
+    expect(calls[0]![0]).toMatch(/\/nieuws\/123\/titel$/);
+    expect(calls[0]![1]).toMatch(/^http:\/\//);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(navigatorKey.current.routes).toHaveLength(1);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('opens the home page with the link that started the app and marks it pending until handed on', async () => {
+    const handled: string[] = [];
+    let release: () => void = () => {};
+    setLinkHandler(
+      (url) =>
+        new Promise<void>((resolve) => {
+          handled.push(url);
+          release = resolve;
+        }),
+    );
+    setup({ onboardingSeen: 'false' }, { appLinks: new FakeAppLinks('/collectie/7') });
+    render(<KaveloApp />);
+    expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
+    expect(deepLinkPending()).toBe(true);
+    await waitFor(() => expect(handled).toHaveLength(1));
+    expect(handled[0]).toMatch(/\/collectie\/7$/);
+    await act(async () => release());
+    expect(deepLinkPending()).toBe(false);
+  });
+});
+
+describe('MyRotatableApp', () => {
+  it.each([
+    [390, 844, ['portraitUp', 'portraitDown']],
+    [800, 1280, ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']],
+  ])('a %sx%s screen may turn to %o', async (width, height, expected) => {
+    const p = setup({ onboardingSeen: 'true' }, { display: new FakeDisplay(width, height) });
+    render(<MyRotatableApp />);
+    await screen.findByRole('heading', { name: 'Kavelo' });
+    expect(p.orientation.last).toEqual(expected);
+  });
+
+  it('asks again when the screen changes', async () => {
+    const display = new FakeDisplay(390, 844);
+    const p = setup({ onboardingSeen: 'true' }, { display });
+    render(<MyRotatableApp />);
+    await screen.findByRole('heading', { name: 'Kavelo' });
+    act(() => display.change({ width: 1024, height: 1366 }));
+    expect(p.orientation.last).toHaveLength(4);
+  });
+});
+
+describe('sign-out window', () => {
+  it.each([
+    [undefined, 0, false],
+    [10_000, 10_000 + 2999, true],
+    [10_000, 10_000 + 3000, false],
+  ])('sign-out at %s, update at %s → clears %s', (signOut, now, clears) => {
+    expect(withinSignOutWindow(signOut, now)).toBe(clears);
+  });
+});

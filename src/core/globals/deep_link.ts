@@ -1,0 +1,26 @@
+/** Set when a link started the app; the home page reads it and clears it once the link is handed on. */
+export const deepLinkState = { pending: false };
+
+export function deepLinkPending(): boolean {
+  return deepLinkState.pending;
+}
+
+export function setDeepLinkPending(value: boolean): void {
+  deepLinkState.pending = value;
+}
+
+/** Routes a site link (an absolute address) from the given origin page. */
+export type LinkHandler = (url: string, originPage: string) => Promise<void> | void;
+
+let linkHandler: LinkHandler = () => {};
+
+/** The link router installs itself here. */
+export function setLinkHandler(handler: LinkHandler): void {
+  linkHandler = handler;
+}
+
+export function handleLink(url: string, originPage: string): Promise<void> {
+  return Promise.resolve()
+    .then(() => linkHandler(url, originPage))
+    .then(() => undefined);
+}

@@ -1,0 +1,122 @@
+import { FakeBrowserHistory } from '../../../platform/history';
+import { pageRoute, type AppRoute } from './app_route';
+import { NavigatorState } from './navigator_state';
+import { RouteObserver } from './route_observer';
+
+const page = (name: string) => pageRoute(() => name, { name });
+const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('NavigatorState', () => {
+  it('answers a push with the result its page pops with', async () => {
+    const nav = new NavigatorState();
+    nav.setInitial(page('home'));
+    const result = nav.push(pageRoute<string>(() => 'detail', { name: 'detail' }));
+    expect(nav.pop('gekozen')).toBe(true);
+    await expect(result).resolves.toBe('gekozen');
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  it('never pops the first page', () => {
+    const nav = new NavigatorState();
+    nav.setInitial(page('home'));
+    expect(nav.pop()).toBe(false);
+    expect(nav.maybePop()).toBe(false);
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  it('keeps removed pages as exiting until their way out is done', () => {
+    const nav = new NavigatorState();
+    nav.setInitial(page('home'));
+    const detail = page('detail');
+    nav.push(detail);
+    nav.pop();
+    expect(nav.exiting).toEqual([detail]);
+    nav.finishExit(detail);
+    expect(nav.exiting).toEqual([]);
+  });
+
+  it('replaces the stack and settles every removed page', async () => {
+    const nav = new NavigatorState();
+    nav.setInitial(page('onboarding'));
+    const a = page('a');
+    const pending = nav.push(a);
+    nav.pushAndRemoveUntil(page('home'), () => false);
+    expect(names(nav)).toEqual(['home']);
+    await expect(pending).resolves.toBeUndefined();
+  });
+
+  it('removes one given page even when another lies on top of it', () => {
+    const nav = new NavigatorState();
+    nav.setInitial(page('home'));
+    const loading = page('loading');
+    nav.push(loading);
+    nav.push(page('article'));
+    nav.removeRoute(loading);
+    expect(names(nav)).toEqual(['home', 'article']);
+  });
+
+  it('pops until a page matches', () => {
+    const nav = new NavigatorState();
+    nav.setInitial(page('home'));
+    nav.push(page('a'));
+    nav.push(page('b'));
+    nav.popUntil((r) => r.name === 'home');
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  it('tells the page below that it is visible again', () => {
+    const observer = new RouteObserver();
+    const nav = new NavigatorState([observer]);
+    const home = page('home');
+    nav.setInitial(home);
+    const events: string[] = [];
+    observer.subscribe(home, {
+      didPushNext: () => events.push('covered'),
+      didPopNext: () => events.push('visible again'),
+    });
+    nav.push(page('detail'));
+    nav.pop();
+    expect(events).toEqual(['covered', 'visible again']);
+  });
+
+  describe('with browser history', () => {
+    function setup() {
+      const history = new FakeBrowserHistory();
+      const nav = new NavigatorState();
+      nav.setInitial(page('home'));
+      nav.attachHistory(history);
+      return { history, nav };
+    }
+
+    it('pops one page per Back and lets Back leave the app from the first page', async () => {
+      const { history, nav } = setup();
+      nav.push(page('a'));
+      nav.push(page('b'));
+      expect(history.entries).toEqual([0, 1]);
+      history.userBack();
+      await flush();
+      expect(names(nav)).toEqual(['home', 'a']);
+      expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+      history.userBack();
+      await flush();
+      expect(names(nav)).toEqual(['home']);
+      expect(history.index).toBe(0);
+    });
+
+    it('drops its history entry when the app pops back to the first page itself', async () => {
+      const { history, nav } = setup();
+      const a: AppRoute = page('a');
+      nav.push(a);
+      nav.pop();
+      await flush();
+      expect(history.index).toBe(0);
+      expect(names(nav)).toEqual(['home']);
+      // A push right after keeps Back working.
+      nav.push(page('b'));
+      history.userBack();
+      await flush();
+      expect(names(nav)).toEqual(['home']);
+    });
+  });
+});

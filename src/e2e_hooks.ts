@@ -1,0 +1,36 @@
+import { setLinkHandler } from './core/globals/deep_link';
+import { showAlert } from './core/globals/show_alert';
+import { platform } from './platform';
+import type { WebAppLinks } from './platform/app_links';
+import { getAppVersionHeaders } from './core/globals/version_info';
+
+declare global {
+  interface Window {
+    __e2e?: {
+      linkCalls: Array<{ url: string; originPage: string }>;
+      openLink(path: string): void;
+      showAlert(message: string, callbackText?: string): void;
+      versionHeaders(): Promise<Record<string, string>>;
+    };
+  }
+}
+
+/** Test builds only: lets the browser tests deliver links and watch what the app did. */
+export function installE2EHooks(): void {
+  const linkCalls: Array<{ url: string; originPage: string }> = [];
+  setLinkHandler((url, originPage) => {
+    linkCalls.push({ url, originPage });
+  });
+  window.__e2e = {
+    linkCalls,
+    openLink: (path) => (platform().appLinks as WebAppLinks).deliver(path),
+    showAlert: (message, callbackText) =>
+      showAlert(
+        message,
+        callbackText
+          ? { callbackText, actionCallback: () => linkCalls.push({ url: 'alert-action', originPage: '' }) }
+          : {},
+      ),
+    versionHeaders: () => getAppVersionHeaders(),
+  };
+}

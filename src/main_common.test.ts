@@ -1,0 +1,72 @@
+import { createFakePlatform, installPlatform, type FakePlatform } from './platform';
+import { FakePreferences } from './platform/preferences';
+import { resetEnvForTests } from './core/env/env';
+import {
+  getAppVersion,
+  getAppVersionHeaders,
+  getDeviceId,
+  resetVersionInfoForTests,
+} from './core/globals/version_info';
+import { mainCommon } from './main_common';
+
+vi.mock('react-dom/client', () => ({ createRoot: () => ({ render: vi.fn() }) }));
+
+function start(prefs: Record<string, string> = {}, overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const p = createFakePlatform({ preferences: new FakePreferences(prefs), ...overrides });
+  installPlatform(p);
+  return p;
+}
+
+describe('mainCommon', () => {
+  beforeEach(() => {
+    resetEnvForTests();
+    resetVersionInfoForTests();
+  });
+
+  it.each([
+    [{}, '1'],
+    [{ launchCount: '2' }, '3'],
+    [{ launchCount: 'kapot' }, '1'],
+  ])('counts the start (stored %o → %s)', async (prefs, expected) => {
+    const p = start(prefs);
+    await mainCommon(document.createElement('div'));
+    expect(p.preferences.values.get('launchCount')).toBe(expected);
+  });
+
+  it('starts without push messages when the push platform refuses, and reports nothing', async () => {
+    const p = start();
+    p.pushPlatform.fail = new Error('no push here');
+    await expect(mainCommon(document.createElement('div'))).resolves.toBeUndefined();
+    expect(p.crashReporter.reports).toEqual([]);
+    expect(p.pushPlatform.initializations).toHaveLength(1);
+  });
+
+  it('brings the platform up in order: bars, portrait, notifications, crash client with its environment', async () => {
+    const p = start();
+    await mainCommon(document.createElement('div'));
+    expect(p.systemBars.overlays).toEqual({ top: true, bottom: false });
+    expect(p.orientation.requests[0]).toEqual(['portraitUp', 'portraitDown']);
+    expect(p.localNotifications.settings?.androidIcon).toBe('@mipmap/ic_launcher');
+    expect(p.crashReporter.options).toEqual({ dsn: '', environment: 'prod' });
+  });
+});
+
+describe('version texts', () => {
+  beforeEach(() => resetVersionInfoForTests());
+
+  it('waits for a fresh read when asked before the version is known', async () => {
+    const p = start();
+    p.packageInfo.data = { version: '4.5.6', buildNumber: '789' };
+    p.packageInfo.failuresLeft = 1;
+    await expect(getAppVersionHeaders().catch(() => 'failed')).resolves.toBe('failed');
+    expect(getAppVersion()).toBe('');
+    await expect(getAppVersionHeaders()).resolves.toEqual({ 'app-version': '4.5.6', 'app-build': '789' });
+  });
+
+  it('answers the analytics device id, or nothing when it was never written', async () => {
+    start();
+    await expect(getDeviceId()).resolves.toBeNull();
+    start({ device_unique_id: 'abc-123' });
+    await expect(getDeviceId()).resolves.toBe('abc-123');
+  });
+});

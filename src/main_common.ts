@@ -1,0 +1,54 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Env, Flavor } from './core/env/env';
+import { collectVersionInfo } from './core/globals/version_info';
+import { platform } from './platform';
+import { getPrefInt, setPrefInt } from './platform/preferences';
+import { MyRotatableApp } from './app';
+import { RootErrorBoundary } from './ui/root_error_boundary';
+
+export const LAUNCH_COUNT = 'launchCount';
+
+/** Tap on a shown local notification; push routing takes it over once push messages are handled. */
+export function handleForegroundNotification(payload: string | null): void {
+  void payload;
+}
+
+function report(context: string, error: unknown): void {
+  platform().crashReporter.captureMessage(`${context}${String(error)}`, {
+    stack: error instanceof Error ? error.stack : undefined,
+  });
+}
+
+/** The start-up sequence, in its fixed order; "started" steps are not waited for. */
+export async function mainCommon(container: HTMLElement, flavor: Flavor = Flavor.production): Promise<void> {
+  if (!Env.isFlavorSet) Env.appFlavor = flavor;
+  const p = platform();
+
+  await p.systemBars.setEnabledOverlays({ top: true, bottom: false }).catch(() => undefined);
+
+  // The app runs without push messages when the platform is missing or refuses.
+  try {
+    await p.pushPlatform.initialize(Env.pushOptions);
+  } catch {
+    /* ignored on purpose */
+  }
+
+  p.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']).catch(() => undefined);
+
+  p.localNotifications
+    .initialize({ androidIcon: Env.notificationIcon, onTap: handleForegroundNotification })
+    .catch(() => undefined);
+
+  collectVersionInfo().catch(() => undefined);
+
+  const launches = (await getPrefInt(p.preferences, LAUNCH_COUNT)) ?? 0;
+  await setPrefInt(p.preferences, LAUNCH_COUNT, launches + 1);
+
+  await p.crashReporter
+    .init({ dsn: Env.crashReportDsn, environment: Env.crashReportEnvironment })
+    .catch((error: unknown) => console.warn('Crash reports are off:', error));
+
+  window.addEventListener('unhandledrejection', (event) => report('Unhandled rejection: ', event.reason));
+  createRoot(container).render(createElement(RootErrorBoundary, null, createElement(MyRotatableApp)));
+}

@@ -1,0 +1,64 @@
+/** The browser's session history, used so Back pops the app's own page stack. */
+export interface BrowserHistory {
+  /** Adds an entry for stack depth `depth`. */
+  push(depth: number): void;
+  replace(depth: number): void;
+  /** Goes back `count` entries; the resulting change is reported like a user's. */
+  back(count: number): void;
+  /** Reports the depth of the entry the user moved to. */
+  subscribe(listener: (depth: number) => void): () => void;
+}
+
+const KEY = 'kaveloDepth';
+
+function depthOf(state: unknown): number {
+  const value = (state as Record<string, unknown> | null)?.[KEY];
+  return typeof value === 'number' ? value : 0;
+}
+
+export class WebBrowserHistory implements BrowserHistory {
+  push(depth: number): void {
+    window.history.pushState({ [KEY]: depth }, '');
+  }
+  replace(depth: number): void {
+    window.history.replaceState({ [KEY]: depth }, '');
+  }
+  back(count: number): void {
+    if (count > 0) window.history.go(-count);
+  }
+  subscribe(listener: (depth: number) => void): () => void {
+    const onPop = (event: PopStateEvent) => listener(depthOf(event.state));
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }
+}
+
+export class FakeBrowserHistory implements BrowserHistory {
+  entries: number[] = [0];
+  index = 0;
+  private readonly listeners = new Set<(depth: number) => void>();
+  push(depth: number): void {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push(depth);
+    this.index++;
+  }
+  replace(depth: number): void {
+    this.entries[this.index] = depth;
+  }
+  back(count: number): void {
+    this.index = Math.max(0, this.index - count);
+    const depth = this.entries[this.index] ?? 0;
+    queueMicrotask(() => this.emit(depth));
+  }
+  /** The user presses the browser's Back. */
+  userBack(): void {
+    this.back(1);
+  }
+  subscribe(listener: (depth: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  private emit(depth: number): void {
+    for (const l of [...this.listeners]) l(depth);
+  }
+}

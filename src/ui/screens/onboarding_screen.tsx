@@ -1,0 +1,38 @@
+import { setPrefBool } from '../../platform/preferences';
+import { platform } from '../../platform';
+import { navigatorKey } from '../../core/services/navigation/navigator_key';
+import { pageRoute } from '../../core/services/navigation/app_route';
+import { useAppShell } from '../app_shell_context';
+import { HomeScreen } from './home_screen';
+import './onboarding_screen.css';
+
+export const ONBOARDING_SEEN = 'onboardingSeen';
+
+/** First start: a welcome page; leaving it stores the flag and starts over at the home page. */
+export function OnboardingScreen() {
+  const { reloadTheme } = useAppShell();
+
+  async function finish() {
+    try {
+      await setPrefBool(platform().preferences, ONBOARDING_SEEN, true);
+    } catch (error) {
+      platform().crashReporter.captureMessage(`Error while storing onboardingSeen: ${String(error)}`);
+    }
+    navigatorKey.current.pushAndRemoveUntil(
+      pageRoute(() => <HomeScreen reloadTheme={reloadTheme} />, { transition: 'fade', durationMs: 200 }),
+      () => false,
+    );
+  }
+
+  return (
+    <main className="kavelo-onboarding">
+      <h1 className="kavelo-onboarding__title">Welkom bij Kavelo</h1>
+      <p className="kavelo-onboarding__text">
+        De tv-gids voor alle zenders, films, series en streamingdiensten, altijd bij de hand.
+      </p>
+      <button type="button" className="kavelo-onboarding__button" onClick={() => void finish()}>
+        Aan de slag
+      </button>
+    </main>
+  );
+}
