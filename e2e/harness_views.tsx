@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { trackingHarnessViews } from './harness_tracking';
 
 /** Views the browser tests can mount alone: /e2e/harness.html?view=NAME. Each feature adds its own. */
-export const harnessViews: Record<string, () => ReactNode> = {};
+export const harnessViews: Record<string, () => ReactNode> = {
+  ...trackingHarnessViews,
+};

@@ -4,6 +4,7 @@ import { KaveloApp, MyRotatableApp } from './app';
 import { deepLinkPending, setDeepLinkPending, setLinkHandler } from './core/globals/deep_link';
 import { resetSelectedThemeForTests } from './core/services/app_theme_helper';
 import { navigatorKey } from './core/services/navigation/navigator_key';
+import { resetVersionInfoForTests } from './core/globals/version_info';
 import { withinSignOutWindow } from './core/provider/root_providers';
 import { createFakePlatform, installPlatform, type FakePlatform } from './platform';
 import { FakeAppLinks } from './platform/app_links';
@@ -21,6 +22,7 @@ describe('KaveloApp', () => {
     resetSelectedThemeForTests();
     setDeepLinkPending(false);
     setLinkHandler(() => {});
+    resetVersionInfoForTests();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -44,6 +46,25 @@ describe('KaveloApp', () => {
     expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
     expect(p.preferences.values.get('onboardingSeen')).toBe('true');
     expect(navigatorKey.current.routes).toHaveLength(1);
+  });
+
+  it('tells the tracker the permission status and the version once the first page is up', async () => {
+    const p = setup({ onboardingSeen: 'true' });
+    p.packageInfo.data = { version: '2.3.4', buildNumber: '56' };
+    render(<KaveloApp />);
+    await screen.findByRole('heading', { name: 'Kavelo' });
+    await waitFor(() => expect(p.pyxChannel.callsOf('sendEventWithData')).toHaveLength(2));
+    expect(p.pyxChannel.callsOf('sendEventWithData')).toEqual([
+      { category: 'pushmeldingen', action: 'PermissionStatus.denied', label: 'allow_pushes', account_id: '' },
+      {
+        category: 'systeeminfo',
+        action: 'versioninfo',
+        label: '',
+        'app-version': '2.3.4',
+        'app-build': '56',
+        account_id: '',
+      },
+    ]);
   });
 
   it.each([

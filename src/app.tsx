@@ -2,7 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, 
 import { Env } from './core/env/env';
 import { setDeepLinkPending, handleLink } from './core/globals/deep_link';
 import { getScreenSize, scaleTextMinMax, ScreenSize } from './core/globals/screen_size';
+import { getAppVersionHeaders } from './core/globals/version_info';
 import { AppThemeHelper } from './core/services/app_theme_helper';
+import { sendPYXEvent, sendPYXEventWithData } from './core/services/pyx_functionality';
 import { pageRoute, TransparentRoute, type AppRoute } from './core/services/navigation/app_route';
 import { navigatorKey } from './core/services/navigation/navigator_key';
 import { createRootProviders } from './core/provider/root_providers';
@@ -20,6 +22,7 @@ import { ProvidersScope } from './ui/providers/use_provider';
 import { HomeScreen } from './ui/screens/home_screen';
 import { ONBOARDING_SEEN, OnboardingScreen } from './ui/screens/onboarding_screen';
 import { ThemeScope } from './ui/theme/theme_scope';
+import { registerConsentPages } from './ui/screens/consent/consent_pages';
 
 /** Tablets may turn every way; phones stay upright. Runs again whenever the screen changes. */
 export function MyRotatableApp({ registry }: { registry?: ProviderRegistry }) {
@@ -48,6 +51,17 @@ function linkOriginPage(): string {
 
 function FlavorBanner({ children }: { children: ReactNode }) {
   return <div className="kavelo-flavor">{children}</div>;
+}
+
+async function sendStartupEvents(isMounted: () => boolean): Promise<void> {
+  const permission = await platform().notificationPermission.status();
+  sendPYXEvent(isMounted, 'pushmeldingen', `PermissionStatus.${permission}`, 'allow_pushes');
+  sendPYXEventWithData(isMounted, {
+    category: 'systeeminfo',
+    action: 'versioninfo',
+    label: '',
+    ...(await getAppVersionHeaders()),
+  });
 }
 
 export interface KaveloAppProps {
@@ -120,6 +134,7 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
   useEffect(() => {
     if (initialised.current) return;
     initialised.current = true;
+    registerConsentPages();
     void (async () => {
       try {
         await loadThemeMode();
@@ -133,8 +148,12 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
         if (mounted.current) setOnboardingSeen(seen);
       } catch (error) {
         platform().crashReporter.captureMessage(`Error while starting the app: ${String(error)}`);
+        navigatorKey.current.setInitial(pageRoute(() => <OnboardingScreen />, { transition: 'none' }));
         if (mounted.current) setOnboardingSeen(false);
       }
+      await sendStartupEvents(() => mounted.current).catch((error: unknown) =>
+        platform().crashReporter.captureMessage(`Error while sending the start-up events: ${String(error)}`),
+      );
     })();
   }, [generateRoute, homeRoute, loadThemeMode, resetTheme]);
 

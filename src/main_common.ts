@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Env, Flavor } from './core/env/env';
 import { collectVersionInfo } from './core/globals/version_info';
+import { pyx } from './core/services/pyx_functionality';
 import { platform } from './platform';
 import { getPrefInt, setPrefInt } from './platform/preferences';
 import { MyRotatableApp } from './app';
@@ -24,6 +25,8 @@ function report(context: string, error: unknown): void {
 export async function mainCommon(container: HTMLElement, flavor: Flavor = Flavor.production): Promise<void> {
   if (!Env.isFlavorSet) Env.appFlavor = flavor;
   const p = platform();
+
+  void pyx().config();
 
   await p.systemBars.setEnabledOverlays({ top: true, bottom: false }).catch(() => undefined);
 

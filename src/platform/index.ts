@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { BrowserAdViews, CapacitorAdViews, FakeAdViews, type AdViews } from './ad_view';
 import { NativeAppLifecycle, WebAppLifecycle, FakeAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { NativeAppLinks, WebAppLinks, FakeAppLinks, type AppLinks } from './app_links';
 import { NativeBackButton, NoBackButton, type BackButton } from './back_button';
@@ -35,6 +36,7 @@ import {
   type SecureStorage,
 } from './secure_storage';
 import { FakeSystemBars, NativeSystemBars, WebSystemBars, type SystemBars } from './system_bars';
+import { BrowserUrlLauncher, CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
 
 /** Every service of the outside world the app uses. Screens and services reach them only through here. */
 export interface Platform {
@@ -56,6 +58,9 @@ export interface Platform {
   /** The tracker SDK's channel "channel.pyx". */
   pyxChannel: MethodChannel;
   trackingPermission: TrackingPermission;
+  /** The advertising SDK's views "kavelo/ad", each with its channel. */
+  adViews: AdViews;
+  urlLauncher: UrlLauncher;
 }
 
 export function createDevicePlatform(build: { version: string; buildNumber: string }): Platform {
@@ -79,6 +84,8 @@ export function createDevicePlatform(build: { version: string; buildNumber: stri
     pyxChannel: native ? new CapacitorMethodChannel(PYX_CHANNEL, PYX_PLUGIN) : new BrowserPyxChannel(),
     trackingPermission:
       Capacitor.getPlatform() === 'ios' ? new IosTrackingPermission() : new UnsupportedTrackingPermission(),
+    adViews: native ? new CapacitorAdViews() : new BrowserAdViews(),
+    urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
   };
 }
 
@@ -99,6 +106,8 @@ export interface FakePlatform extends Platform {
   history: FakeBrowserHistory;
   pyxChannel: FakeMethodChannel;
   trackingPermission: FakeTrackingPermission;
+  adViews: FakeAdViews;
+  urlLauncher: FakeUrlLauncher;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -120,6 +129,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     history: new FakeBrowserHistory(),
     pyxChannel: new FakeMethodChannel(PYX_CHANNEL),
     trackingPermission: new FakeTrackingPermission(),
+    adViews: new FakeAdViews(),
+    urlLauncher: new FakeUrlLauncher(),
     ...overrides,
   };
 }

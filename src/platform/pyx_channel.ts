@@ -57,7 +57,6 @@ export class BrowserPyxChannel implements MethodChannel {
   readonly name = PYX_CHANNEL;
   private settings: TrackerSettings | undefined;
   private pageData: JsonMap | undefined;
-  private debug = false;
   private consent: JsonMap | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly fetchFn: typeof fetch;
@@ -67,10 +66,6 @@ export class BrowserPyxChannel implements MethodChannel {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.storage = options.storage === undefined ? defaultStorage() : options.storage;
     this.consent = this.readKeptConsent();
-  }
-
-  get debugMode(): boolean {
-    return this.debug;
   }
 
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
@@ -92,7 +87,7 @@ export class BrowserPyxChannel implements MethodChannel {
         this.keepConsent(mapArgument(mapArgument(args, 'consent').consentList, 'consentList'));
         return null;
       case 'debugMode':
-        this.debug = args === true;
+        // The stand-in has no debug output to switch.
         return null;
       case 'emptySet':
         this.pageData = undefined;
