@@ -47,7 +47,7 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./vitest.setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'demo-api/src/**/*.test.ts'],
       env: { TZ: 'Europe/Amsterdam' },
       restoreMocks: true,
     },

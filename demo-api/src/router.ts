@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { ControlState } from './control.js';
 
 export interface DemoRequest {
   method: string;
@@ -24,6 +25,14 @@ export interface DemoContext {
   today: Date;
   /** Origin the client used, e.g. "http://127.0.0.1:4173". */
   origin: string;
+  /** The demo's current time (a test run may pin it). */
+  now: Date;
+  /** Test scope of the request ("" outside scoped e2e tests). */
+  scope: string;
+  /** Shared in-memory state of the server. */
+  control: ControlState;
+  /** Records a hit (e.g. a tracker call) under this request's scope, for GET /__control/hits. */
+  recordHit(kind: string, payload: unknown): void;
 }
 
 export type Handler = (req: DemoRequest, ctx: DemoContext) => DemoResponse | Promise<DemoResponse>;
@@ -64,6 +73,23 @@ export class Router {
     }
     return undefined;
   }
+
+  /** Methods with a route for this path (for 405 and OPTIONS answers). */
+  allowedMethods(path: string): string[] {
+    const segments = path.split('/').filter(Boolean);
+    const methods = new Set<string>();
+    for (const route of this.routes) if (matchParts(route.parts, segments)) methods.add(route.method);
+    return [...methods];
+  }
+}
+
+// A malformed escape ("%E0%A4") must not throw out of the router: such a path matches nothing.
+function decodeSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
 }
 
 function matchParts(parts: string[], segments: string[]): Record<string, string> | undefined {
@@ -71,13 +97,18 @@ function matchParts(parts: string[], segments: string[]): Record<string, string>
   for (let i = 0; i < parts.length; i++) {
     const part = parts[i]!;
     if (part === '*') {
-      params.rest = segments.slice(i).map(decodeURIComponent).join('/');
+      const rest = segments.slice(i).map(decodeSegment);
+      if (rest.some((s) => s === undefined)) return undefined;
+      params.rest = rest.join('/');
       return params;
     }
     const segment = segments[i];
     if (segment === undefined) return undefined;
-    if (part.startsWith(':')) params[part.slice(1)] = decodeURIComponent(segment);
-    else if (part !== segment) return undefined;
+    if (part.startsWith(':')) {
+      const value = decodeSegment(segment);
+      if (value === undefined) return undefined;
+      params[part.slice(1)] = value;
+    } else if (part !== segment) return undefined;
   }
   return segments.length === parts.length ? params : undefined;
 }

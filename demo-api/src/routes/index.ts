@@ -1,6 +1,14 @@
 import type { Router } from '../router.js';
+import { registerAds } from './ads.js';
+import { registerAccount } from './account.js';
+import { registerSchedule } from './schedule.js';
+import { registerTracker } from './tracker.js';
 
 /** Each area of the API adds its routes here, one module per area. */
 export function registerRoutes(router: Router): void {
   void router;
+  registerTracker(router);
+  registerAccount(router);
+  registerSchedule(router);
+  registerAds(router);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ALERT_DURATION_MS, scaffoldMessengerKey, type AlertRequest } from '../../core/globals/show_alert';
 import './message_host.css';
 
@@ -16,7 +16,8 @@ export function MessageHost() {
     };
   }, []);
 
-  useEffect(() => {
+  // Started in the commit itself, so the bar's 5 s begin when it appears.
+  useLayoutEffect(() => {
     if (!alert) return;
     const timer = setTimeout(
       () => setAlert((current) => (current?.id === alert.id ? null : current)),

@@ -1,0 +1,220 @@
+// Speed figures of a production build: (a) the gzipped JS and CSS the first screen loads, against its
+// budget; (b) the time to the home page's first frame against the first paint of a blank page from the same
+// server. Only an exceeded size budget fails the run.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROME_ARGS, findChrome } from '../scripts/find_chrome.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const BUDGET_KB = 150;
+const RUNS = 7;
+const HOME_MARK = 'kavelo-home-first-frame';
+const kb = (bytes) => bytes / 1024;
+
+process.chdir(root);
+process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1';
+
+// ── (a) first-screen size ──────────────────────────────────────────────────────────────────────────────
+
+/** Local files named by the page's module scripts, stylesheets and module preloads. */
+export function entryFiles(html) {
+  const files = [];
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
+    const isScript = /^<script/i.test(tag);
+    const rel = (attr('rel') ?? '').toLowerCase().split(/\s+/);
+    const url = isScript
+      ? attr('src')
+      : rel.includes('stylesheet') || rel.includes('modulepreload')
+        ? attr('href')
+        : undefined;
+    if (url && !/^[a-z]+:|^\/\//i.test(url)) files.push(url.split(/[?#]/)[0].replace(/^\//, ''));
+  }
+  return files;
+}
+
+/** Relative specifiers of the static imports and re-exports of a bundled chunk (not `import()`). */
+export function staticImports(code) {
+  const specs = [];
+  const patterns = [
+    /(?:^|[;\n}])\s*import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+)["']/g,
+    /(?:^|[;\n}])\s*export\s*(?:\*|\{[^}]*\})\s*(?:as\s+[\w$]+\s*)?from\s*["']([^"']+)["']/g,
+  ];
+  for (const re of patterns) for (const m of code.matchAll(re)) if (/^\.{0,2}\//.test(m[1])) specs.push(m[1]);
+  return specs;
+}
+
+function firstScreenFiles() {
+  const seen = new Set();
+  const queue = entryFiles(readFileSync(join(dist, 'index.html'), 'utf8'));
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const spec of staticImports(code)) {
+      const target = spec.startsWith('/') ? spec.slice(1) : join(dirname(file), spec);
+      queue.push(target.replace(/\\/g, '/'));
+    }
+  }
+  return [...seen];
+}
+
+function measureSize() {
+  const rows = firstScreenFiles().map((file) => {
+    const data = readFileSync(join(dist, file));
+    return { file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+  });
+  const sum = (ext) => rows.filter((r) => r.file.endsWith(ext)).reduce((n, r) => n + r.gzip, 0);
+  const js = sum('.js');
+  const css = sum('.css');
+  console.log('\nFirst screen, gzipped:');
+  for (const r of rows) console.log(`  ${r.file.padEnd(56)} ${kb(r.gzip).toFixed(1).padStart(7)} KB`);
+  const total = kb(js + css);
+  const ok = total <= BUDGET_KB;
+  console.log(
+    `JS ${kb(js).toFixed(1)} KB + CSS ${kb(css).toFixed(1)} KB = ${total.toFixed(1)} KB ` +
+      `(budget ${BUDGET_KB} KB): ${ok ? 'OK' : 'OVER'}`,
+  );
+  return { ok, jsKB: kb(js), cssKB: kb(css), totalKB: total, files: rows };
+}
+
+// ── (b) start-up time ──────────────────────────────────────────────────────────────────────────────────
+
+function startServer() {
+  return new Promise((resolveStart, reject) => {
+    const child = spawn(process.execPath, ['demo-api/dist/main.js'], {
+      env: { ...process.env, PORT: '0', STATIC_DIR: 'dist', DEMO_CONTROL: '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('the demo API did not start within 15 s')), 15_000);
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /draait op (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolveStart({ base: m[1], stop: () => child.kill('SIGTERM') });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`the demo API stopped (${code})`)));
+  });
+}
+
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+const CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  locale: 'nl-NL',
+  timezoneId: 'Europe/Amsterdam',
+  serviceWorkers: 'block',
+};
+
+async function blankFirstPaint(browser, base) {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}/demo-pages/blank.html`);
+    const found = await page.waitForFunction(() => {
+      const p =
+        performance.getEntriesByName('first-paint')[0] ??
+        performance.getEntriesByName('first-contentful-paint')[0];
+      return p && { at: p.startTime };
+    });
+    return (await found.jsonValue()).at;
+  } finally {
+    await context.close();
+  }
+}
+
+async function homeFirstFrame(browser, base) {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    // Straight to home: the onboarding is marked as seen the way the app's preferences store it.
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardingSeen', 'true'));
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    const found = await page.waitForFunction(
+      (mark) => {
+        const m = performance.getEntriesByName(mark)[0];
+        return m && { at: m.startTime };
+      },
+      HOME_MARK,
+      { timeout: 30_000 },
+    );
+    return (await found.jsonValue()).at;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureStartup() {
+  const executablePath = findChrome();
+  if (!executablePath) {
+    console.log('\nStart-up: skipped, no Chromium found (set CHROME_PATH or install chromium).');
+    return undefined;
+  }
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROME_ARGS });
+  const blank = [];
+  const home = [];
+  let homeError;
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await blankFirstPaint(browser, server.base));
+      if (homeError) continue;
+      try {
+        home.push(await homeFirstFrame(browser, server.base));
+      } catch (error) {
+        homeError = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      }
+    }
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+  const blankMs = median(blank);
+  console.log(`\nStart-up, median of ${RUNS} fresh contexts:`);
+  console.log(`  blank page first paint    ${blankMs.toFixed(0).padStart(6)} ms`);
+  if (homeError) {
+    console.log(
+      `  home first frame          not measured: the "${HOME_MARK}" mark did not come (${homeError})`,
+    );
+    return { blankMs, blank };
+  }
+  const homeMs = median(home);
+  console.log(`  home page first frame     ${homeMs.toFixed(0).padStart(6)} ms`);
+  console.log(`  ratio home / blank        ${(homeMs / blankMs).toFixed(2).padStart(6)}`);
+  return { blankMs, homeMs, ratio: homeMs / blankMs, blank, home };
+}
+
+// ── run ────────────────────────────────────────────────────────────────────────────────────────────────
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  const size = measureSize();
+  let startup;
+  try {
+    startup = await measureStartup();
+  } catch (error) {
+    console.log(`\nStart-up: not measured (${error instanceof Error ? error.message : String(error)}).`);
+  }
+  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+  writeFileSync(
+    join(root, 'bench', 'results', 'latest.json'),
+    `${JSON.stringify({ time: new Date().toISOString(), size, startup }, null, 2)}\n`,
+  );
+  process.exit(size.ok ? 0 : 1);
+}

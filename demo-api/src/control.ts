@@ -1,0 +1,152 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+// In-memory state that e2e tests steer and read: injected failures, recorded requests, recorded hits and a
+// pinned clock. Everything is keyed by a test scope (the "x-kavelo-scope" header Playwright's fixtures
+// send), so tests running in parallel workers against one server do not see each other's rules or records.
+// The empty scope is global: a rule or pinned clock without a scope applies to every request.
+
+export interface FailRule {
+  /** Exact path, or a prefix that ends at a segment boundary ("/v7/detail" matches "/v7/detail/12"). */
+  path: string;
+  /** Query fields that must match as well, taken from a "?…" part of `path`. */
+  query: [string, string][];
+  method?: string;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  /** Uses left; undefined for unlimited. */
+  times?: number;
+  scope: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  body: string;
+  /** Epoch milliseconds. */
+  time: number;
+}
+
+export interface Hit {
+  kind: string;
+  payload: unknown;
+  time: number;
+}
+
+/** The last this many requests and hits are kept (per scope). */
+const MAX_REQUESTS = 500;
+const MAX_HITS = 500;
+
+// Logs are kept per scope, each capped on its own, so a busy parallel test cannot push out another's records.
+function pushCapped<T>(logs: Map<string, T[]>, scope: string, item: T, max: number): void {
+  let log = logs.get(scope);
+  if (!log) logs.set(scope, (log = []));
+  log.push(item);
+  if (log.length > max) log.splice(0, log.length - max);
+}
+
+function collect<T extends { time: number }>(logs: Map<string, T[]>, scope: string): T[] {
+  if (scope !== '') return [...(logs.get(scope) ?? [])];
+  return [...logs.values()].flat().sort((a, b) => a.time - b.time);
+}
+
+export class ControlState {
+  private rules: FailRule[] = [];
+  private requestLogs = new Map<string, RecordedRequest[]>();
+  private hitLogs = new Map<string, Hit[]>();
+  /** Pinned clocks by scope ("" is the server-wide one): the pinned time and when it was pinned. */
+  private pins = new Map<string, { now: number; at: number }>();
+
+  constructor(options: { now?: Date } = {}) {
+    if (options.now) this.setNow(options.now);
+  }
+
+  /** The demo's current time: the real clock, or a pinned time that runs on from the moment it was set. */
+  now(scope = ''): Date {
+    const pin = this.pins.get(scope) ?? this.pins.get('');
+    if (!pin) return new Date();
+    return new Date(pin.now + (Date.now() - pin.at));
+  }
+
+  setNow(now: Date | undefined, scope = ''): void {
+    if (now) this.pins.set(scope, { now: now.getTime(), at: Date.now() });
+    else this.pins.delete(scope);
+  }
+
+  addRule(rule: FailRule): void {
+    this.rules.push(rule);
+  }
+
+  /**
+   * The rule that applies to a request, newest first, and spends one of its uses. A rule of the request's
+   * own scope wins over a global one.
+   */
+  takeRule(method: string, path: string, query: URLSearchParams, scope: string): FailRule | undefined {
+    const matches = (r: FailRule) =>
+      (r.method === undefined || r.method === method) &&
+      pathMatches(r.path, path) &&
+      r.query.every(([k, v]) => query.getAll(k).includes(v));
+    let found: FailRule | undefined;
+    for (let i = this.rules.length - 1; i >= 0 && !found; i--) {
+      const r = this.rules[i]!;
+      if (scope !== '' && r.scope === scope && matches(r)) found = r;
+    }
+    for (let i = this.rules.length - 1; i >= 0 && !found; i--) {
+      const r = this.rules[i]!;
+      if (r.scope === '' && matches(r)) found = r;
+    }
+    if (found && found.times !== undefined) {
+      found.times -= 1;
+      if (found.times <= 0) this.rules = this.rules.filter((r) => r !== found);
+    }
+    return found;
+  }
+
+  recordRequest(request: RecordedRequest, scope = ''): void {
+    pushCapped(this.requestLogs, scope, request, MAX_REQUESTS);
+  }
+
+  /** Recorded requests, oldest first: one scope's, or with "" those of every scope. */
+  requests(scope = ''): RecordedRequest[] {
+    return collect(this.requestLogs, scope);
+  }
+
+  clearRequests(scope = ''): void {
+    if (scope === '') this.requestLogs.clear();
+    else this.requestLogs.delete(scope);
+  }
+
+  /** Stores a hit of some kind (a tracker call, an ad impression…) for the tests to read. */
+  recordHit(kind: string, payload: unknown, scope = ''): void {
+    pushCapped(this.hitLogs, scope, { kind, payload, time: Date.now() }, MAX_HITS);
+  }
+
+  /** Hits of one kind (every kind when undefined), oldest first; the scope works as in `requests`. */
+  hits(kind?: string, scope = ''): Hit[] {
+    return collect(this.hitLogs, scope).filter((h) => kind === undefined || h.kind === kind);
+  }
+
+  clearHits(scope = ''): void {
+    if (scope === '') this.hitLogs.clear();
+    else this.hitLogs.delete(scope);
+  }
+
+  /** Forgets rules, records and pinned clocks; a scope limits it to one test. */
+  reset(scope = ''): void {
+    this.rules = scope === '' ? [] : this.rules.filter((r) => r.scope !== scope);
+    this.clearRequests(scope);
+    this.clearHits(scope);
+    if (scope === '') this.pins.clear();
+    else this.pins.delete(scope);
+  }
+}
+
+/** Exact path, or a prefix ending at a "/" boundary; "/v7/" covers the whole API. */
+export function pathMatches(rulePath: string, path: string): boolean {
+  if (path === rulePath) return true;
+  const prefix = rulePath.endsWith('/') ? rulePath : `${rulePath}/`;
+  return path.startsWith(prefix);
+}

@@ -1,0 +1,109 @@
+import { parseNow } from './clock.js';
+import type { FailRule } from './control.js';
+import { Router, type DemoResponse } from './router.js';
+
+// The test-only control route. server.ts mounts it only when the server runs with DEMO_CONTROL=1; every
+// call acts within the caller's scope (see control.ts).
+
+const bad = (error: string): DemoResponse => ({ status: 400, body: { error } });
+const ok: DemoResponse = { body: { ok: true } };
+
+function parseJsonObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isNonNegativeInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+
+/** Reads and checks the body of POST /__control/fail; a string is the reason it was refused. */
+export function parseFailRule(text: string, scope: string): FailRule | string {
+  const input = parseJsonObject(text);
+  if (!input) return 'body must be a JSON object';
+  const { path, method, status, body, raw, delayMs, times } = input;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
+  if (method !== undefined && typeof method !== 'string') return '"method" must be a text';
+  if (status !== undefined && !(isNonNegativeInt(status) && status >= 100 && status <= 599))
+    return '"status" must be an HTTP status';
+  if (raw !== undefined && typeof raw !== 'string') return '"raw" must be a text';
+  if (delayMs !== undefined && !(isNonNegativeInt(delayMs) && delayMs <= 60_000))
+    return '"delayMs" must be 0..60000';
+  if (times !== undefined && !(isNonNegativeInt(times) && times >= 1)) return '"times" must be 1 or more';
+  const q = path.indexOf('?');
+  const rule: FailRule = {
+    path: q < 0 ? path : path.slice(0, q),
+    query: q < 0 ? [] : [...new URLSearchParams(path.slice(q + 1))],
+    scope,
+  };
+  if (method !== undefined) rule.method = method.toUpperCase();
+  if (status !== undefined) rule.status = status;
+  if (body !== undefined) rule.body = body;
+  if (raw !== undefined) rule.raw = raw;
+  if (delayMs !== undefined) rule.delayMs = delayMs;
+  if (times !== undefined) rule.times = times;
+  return rule;
+}
+
+/** Whether a rule answers in place of the route, or only delays it. */
+export function ruleReplies(rule: FailRule): boolean {
+  return rule.status !== undefined || rule.body !== undefined || rule.raw !== undefined;
+}
+
+/** The answer of a replying rule: the raw text as given, else the JSON body, else an error object. */
+export function ruleResponse(rule: FailRule): DemoResponse {
+  const status = rule.status ?? 500;
+  const headers = { 'content-type': 'application/json; charset=utf-8' };
+  if (status === 204 || status === 304) return { status, headers, body: '' };
+  if (rule.raw !== undefined) return { status, headers, body: rule.raw };
+  return { status, headers, body: JSON.stringify(rule.body ?? { error: 'Injected failure' }) };
+}
+
+export function createControlRouter(): Router {
+  const router = new Router();
+  router.post('/__control/fail', (req, ctx) => {
+    const rule = parseFailRule(req.body, ctx.scope);
+    if (typeof rule === 'string') return bad(rule);
+    ctx.control.addRule(rule);
+    return ok;
+  });
+  router.post('/__control/reset', (_req, ctx) => {
+    ctx.control.reset(ctx.scope);
+    return ok;
+  });
+  router.get('/__control/requests', (req, ctx) => {
+    const prefix = req.query.get('path');
+    const all = ctx.control.requests(ctx.scope);
+    return { body: prefix ? all.filter((r) => r.path.startsWith(prefix)) : all };
+  });
+  router.delete('/__control/requests', (_req, ctx) => {
+    ctx.control.clearRequests(ctx.scope);
+    return ok;
+  });
+  router.get('/__control/hits', (req, ctx) => ({
+    body: ctx.control.hits(req.query.get('kind') ?? undefined, ctx.scope),
+  }));
+  router.delete('/__control/hits', (_req, ctx) => {
+    ctx.control.clearHits(ctx.scope);
+    return ok;
+  });
+  router.post('/__control/now', (req, ctx) => {
+    const input = parseJsonObject(req.body);
+    const value = input?.now;
+    if (value === null) {
+      ctx.control.setNow(undefined, ctx.scope);
+    } else {
+      const now = parseNow(
+        typeof value === 'number' || typeof value === 'string' ? String(value) : undefined,
+      );
+      if (!now) return bad('"now" must be an ISO time, epoch milliseconds or null');
+      ctx.control.setNow(now, ctx.scope);
+    }
+    return { body: { now: ctx.control.now(ctx.scope).toISOString() } };
+  });
+  return router;
+}
