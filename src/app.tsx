@@ -4,7 +4,8 @@ import { setDeepLinkPending, handleLink } from './core/globals/deep_link';
 import { getScreenSize, scaleTextMinMax, ScreenSize } from './core/globals/screen_size';
 import { getAppVersionHeaders } from './core/globals/version_info';
 import { AppThemeHelper } from './core/services/app_theme_helper';
-import { sendPYXEvent, sendPYXEventWithData } from './core/services/pyx_functionality';
+import { sendPYXEvent, sendPYXEventWithData, setPyxAccountIdSource } from './core/services/pyx_functionality';
+import { ProfileProvider } from './core/provider/profile_provider';
 import { pageRoute, TransparentRoute, type AppRoute } from './core/services/navigation/app_route';
 import { navigatorKey } from './core/services/navigation/navigator_key';
 import { createRootProviders } from './core/provider/root_providers';
@@ -119,6 +120,12 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
     },
     [homeRoute],
   );
+
+  // The tracker tags every hit with the signed-in user's id ("" while there is none).
+  useEffect(() => {
+    setPyxAccountIdSource(() => registry.get(ProfileProvider).profile?.userId ?? '');
+    return () => setPyxAccountIdSource(undefined);
+  }, [registry]);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,5 +1,8 @@
+import { AuthProvider } from './auth_provider';
+import { ProfileProvider } from './profile_provider';
 import type { ProviderEntry } from './provider_registry';
 import { ProviderRegistry } from './provider_registry';
+import { SessionProvider } from './session_provider';
 
 /** A sign-out reaches the profile and the saved items through updates within this window. */
 export const SIGN_OUT_WINDOW_MS = 3000;
@@ -11,7 +14,18 @@ export function withinSignOutWindow(lastSignOutMs: number | undefined, nowMs: nu
 
 /** The app's root providers, in the order the root creates them. */
 export function rootProviderTable(): ProviderEntry[] {
-  return [];
+  return [
+    { type: AuthProvider, create: (r) => new AuthProvider({ profile: () => r.get(ProfileProvider) }) },
+    { type: SessionProvider, create: (r) => new SessionProvider(r.get(AuthProvider)) },
+    {
+      type: ProfileProvider,
+      create: () => new ProfileProvider(),
+      sources: [SessionProvider],
+      update: (_profile, r) => {
+        if (withinSignOutWindow(r.get(SessionProvider).lastSignOut)) r.get(ProfileProvider).clear();
+      },
+    },
+  ];
 }
 
 export function createRootProviders(): ProviderRegistry {

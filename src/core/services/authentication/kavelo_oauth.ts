@@ -1,0 +1,124 @@
+import axios, { type AxiosInstance } from 'axios';
+import { Env } from '../../env/env';
+import { ensureVersionInfo } from '../../globals/version_info';
+import { AuthToken } from './auth_token';
+import { RefreshTokenGrantVersionCheck, type TokenGrant } from './grants';
+import { MISSING_ACCESS_TOKEN, MISSING_REFRESH_TOKEN, OAuthError } from './oauth_error';
+import type { OAuthSecureStorage } from './oauth_secure_storage';
+
+export interface KaveloOAuthOptions {
+  tokenEndpoint?: string;
+  clientId?: string;
+  clientSecret?: string;
+  /** The client that sends token requests; never the API client, so no bearer and no retry. */
+  http?: AxiosInstance;
+}
+
+/** Same options as the API client but no base address and no interceptor. */
+export function createTokenHttpClient(): AxiosInstance {
+  return axios.create({
+    timeout: 30_000,
+    headers: { 'content-type': 'application/json' },
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+}
+
+function basicAuthorization(clientId: string, clientSecret: string): string {
+  let binary = '';
+  for (const b of new TextEncoder().encode(`${clientId}:${clientSecret}`)) binary += String.fromCharCode(b);
+  return `Basic ${btoa(binary)}`;
+}
+
+function optionalText(reply: Record<string, unknown>, key: string): string | undefined {
+  const value = reply[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" of the token reply is not a text`);
+  return value;
+}
+
+function parseTokenReply(data: unknown): AuthToken {
+  const reply: unknown = typeof data === 'string' ? JSON.parse(data) : data;
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    throw new TypeError('The token reply is not a JSON object');
+  }
+  const fields = reply as Record<string, unknown>;
+  const seconds = fields.expires_in ?? fields.expires;
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
+    throw new TypeError('The token reply has no whole number of seconds in "expires_in" or "expires"');
+  }
+  return new AuthToken({
+    accessToken: optionalText(fields, 'access_token'),
+    refreshToken: optionalText(fields, 'refresh_token'),
+    expiry: new Date(Date.now() + seconds * 1000),
+  });
+}
+
+/** The app's OAuth2 client at the API's own token endpoint. */
+export class KaveloOAuth {
+  readonly tokenEndpoint: string;
+  private readonly clientId: string;
+  private readonly clientSecret: string;
+  private readonly http: AxiosInstance;
+  private pending: { generation: number; token: Promise<AuthToken> } | undefined;
+
+  constructor(
+    readonly storage: OAuthSecureStorage,
+    options: KaveloOAuthOptions = {},
+  ) {
+    this.tokenEndpoint = options.tokenEndpoint ?? `${Env.apiBase}account/token`;
+    this.clientId = options.clientId ?? Env.oauthClientId;
+    this.clientSecret = options.clientSecret ?? Env.oauthClientSecret;
+    this.http = options.http ?? createTokenHttpClient();
+  }
+
+  /** One token request; a refused grant or a lost connection fails with the request's error. */
+  async requestToken(grant: TokenGrant): Promise<AuthToken> {
+    await ensureVersionInfo().catch(() => undefined);
+    const reply = await this.http.post<unknown>(this.tokenEndpoint, grant.body().toString(), {
+      headers: {
+        Authorization: basicAuthorization(this.clientId, this.clientSecret),
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+    });
+    return parseTokenReply(reply.data);
+  }
+
+  /** Every sign-in: the token is saved and so published, which signs the app in. */
+  async requestTokenAndSave(grant: TokenGrant): Promise<AuthToken> {
+    const token = await this.requestToken(grant);
+    return this.storage.save(token);
+  }
+
+  async fetchOrRefreshAccessToken(): Promise<AuthToken> {
+    const token = await this.storage.fetch();
+    if (!token.hasAccessToken) throw new OAuthError(MISSING_ACCESS_TOKEN, 'Missing access token!');
+    if (token.isValid()) return token;
+    return this.refreshAccessToken();
+  }
+
+  /**
+   * The single shared refresh: callers that arrive while one runs get its result. A refresh whose
+   * session ended meanwhile (sign-out, or another user's sign-in) saves nothing and fails.
+   */
+  async refreshAccessToken(): Promise<AuthToken> {
+    // Taken before the read, so a clear issued after this call always wins over the refresh.
+    const generation = this.storage.generation;
+    const stored = await this.storage.fetch();
+    if (stored.refreshToken === undefined) {
+      throw new OAuthError(MISSING_REFRESH_TOKEN, 'Missing refresh token!');
+    }
+    if (this.pending && this.pending.generation === generation) return this.pending.token;
+    const slot = {
+      generation,
+      token: this.requestToken(new RefreshTokenGrantVersionCheck(stored.refreshToken)).then((token) =>
+        this.storage.save(token, { ifGeneration: generation }),
+      ),
+    };
+    this.pending = slot;
+    const clear = () => {
+      if (this.pending === slot) this.pending = undefined;
+    };
+    slot.token.then(clear, clear);
+    return slot.token;
+  }
+}

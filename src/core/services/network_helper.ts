@@ -1,0 +1,264 @@
+import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { platform } from '../../platform';
+import { Env } from '../env/env';
+import { showAlert } from '../globals/show_alert';
+import { BearerOauth1Interceptor } from './authentication/bearer_oauth1_interceptor';
+import { KaveloOAuth, type KaveloOAuthOptions } from './authentication/kavelo_oauth';
+import { OAuthSecureStorage } from './authentication/oauth_secure_storage';
+import { errorStack, errorText } from './request_error_text';
+
+/** The outcome of a write and of every account operation. */
+export enum AuthenticationStatus {
+  successful = 'successful',
+  invalidUnamePwd = 'invalidUnamePwd',
+  userExists = 'userExists',
+  emptyValues = 'emptyValues',
+  genericError = 'genericError',
+}
+
+export function authenticationStatusText(status: AuthenticationStatus): string {
+  return `AuthenticationStatus.${status}`;
+}
+
+export function isAuthenticationStatus(value: unknown): value is AuthenticationStatus {
+  return typeof value === 'string' && (Object.values(AuthenticationStatus) as string[]).includes(value);
+}
+
+/** A write answers the reply (any 2xx status) or a status. */
+export type WriteResult = AxiosResponse | AuthenticationStatus;
+
+export const SESSION_EXPIRED_MESSAGE = 'Je sessie is verlopen. Log opnieuw in om verder te gaan.';
+
+const DEFAULT_HEADERS = { 'content-type': 'application/json' } as const;
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+/** Fields of a request body that never go into a report. */
+const SECRET_BODY_FIELDS = new Set(['password', 'current_password', 'client_secret']);
+
+export type QueryParameters = Record<string, unknown>;
+
+/** Query values go through URLSearchParams; a list is sent comma-separated. */
+function serializeParams(params: QueryParameters): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    search.append(key, Array.isArray(value) ? value.join(',') : String(value));
+  }
+  return search.toString();
+}
+
+function isFormContentType(headers: Record<string, unknown>): boolean {
+  return Object.entries(headers).some(
+    ([k, v]) => k.toLowerCase() === 'content-type' && String(v).toLowerCase().startsWith(FORM_CONTENT_TYPE),
+  );
+}
+
+function formBody(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || body instanceof URLSearchParams) return body;
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    form.append(key, value === undefined || value === null ? '' : String(value));
+  }
+  return form;
+}
+
+/** The body as a report may carry it: a map without passwords or the client secret; a text unchanged. */
+export function reportableBody(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  if (body instanceof URLSearchParams) {
+    return Object.fromEntries([...body].filter(([k]) => !SECRET_BODY_FIELDS.has(k)));
+  }
+  return Object.fromEntries(Object.entries(body).filter(([k]) => !SECRET_BODY_FIELDS.has(k)));
+}
+
+function findErrorValue(map: Record<string, unknown>): unknown {
+  if ('error' in map) return map.error;
+  const data = map.data;
+  if (data !== null && typeof data === 'object' && !Array.isArray(data) && 'error' in data) {
+    return (data as Record<string, unknown>).error;
+  }
+  return undefined;
+}
+
+/**
+ * The error text of a reply object: "error", else "data"."error". A null or a number means no error;
+ * an object there is an error too (its JSON text), since it can only be a failure description.
+ */
+export function findErrorInResponse(map: Record<string, unknown>): string | undefined {
+  try {
+    const value = findErrorValue(map);
+    if (typeof value === 'string') return value;
+    if (value !== null && typeof value === 'object') return JSON.stringify(value);
+    return undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export interface NetworkHelperOptions {
+  apiBase?: string;
+  oauth?: KaveloOAuthOptions;
+  storage?: OAuthSecureStorage;
+}
+
+/** The one client of the API: reads answer JSON or fail; writes answer the reply or a status. */
+export class NetworkHelper {
+  private static current: NetworkHelper | undefined;
+
+  static get instance(): NetworkHelper {
+    NetworkHelper.current ??= new NetworkHelper();
+    return NetworkHelper.current;
+  }
+
+  static resetInstanceForTests(helper?: NetworkHelper): void {
+    NetworkHelper.current = helper;
+  }
+
+  readonly apiBase: string;
+  readonly client: AxiosInstance;
+  readonly oauth: KaveloOAuth;
+  readonly interceptor: BearerOauth1Interceptor;
+
+  constructor(options: NetworkHelperOptions = {}) {
+    this.apiBase = options.apiBase ?? Env.apiBase;
+    this.client = axios.create({
+      baseURL: this.apiBase,
+      // The browser cannot tell connecting from receiving: one limit, the longer of the two.
+      timeout: 30_000,
+      headers: { ...DEFAULT_HEADERS },
+      validateStatus: (status) => status >= 200 && status < 300,
+      paramsSerializer: { serialize: serializeParams },
+    });
+    const storage = options.storage ?? new OAuthSecureStorage();
+    this.oauth = new KaveloOAuth(storage, {
+      tokenEndpoint: `${this.apiBase}account/token`,
+      ...options.oauth,
+    });
+    this.interceptor = new BearerOauth1Interceptor(
+      this.client,
+      this.oauth,
+      () => this.onInvalidToken(),
+      this.apiBase,
+    );
+    this.interceptor.attach();
+  }
+
+  private onInvalidToken(): void {
+    this.oauth.storage.clear().catch((error: unknown) => {
+      platform().crashReporter.captureMessage(`Error while clearing the token store: ${errorText(error)}`, {
+        stack: errorStack(error),
+      });
+    });
+    showAlert(SESSION_EXPIRED_MESSAGE);
+  }
+
+  async getData(path: string, queryParameters?: QueryParameters): Promise<unknown> {
+    try {
+      const reply = await this.client.get<string>(path, {
+        params: queryParameters,
+        responseType: 'text',
+        // Decoded here, so an empty or malformed body is our failure and not a silent text.
+        transformResponse: [(data: unknown) => data],
+      });
+      const raw = reply.data as unknown;
+      if (raw === null || raw === undefined || (typeof raw === 'string' && raw.trim() === '')) {
+        throw new Error('Response is empty');
+      }
+      let body: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+      if (typeof body === 'string') body = JSON.parse(body);
+      if (body === null) throw new Error('Response is empty');
+      if (isTextKeyedMap(body)) {
+        const error = findErrorInResponse(body);
+        if (error !== undefined) {
+          throw new Error(`Failed with status code ${reply.status} with error: ${error}`);
+        }
+      }
+      return body;
+    } catch (error) {
+      const extras: Record<string, unknown> = { endpoint: path };
+      if (queryParameters !== undefined) extras.queryParameters = queryParameters;
+      platform().crashReporter.captureMessage(`Error in GET: ${errorText(error)}`, {
+        stack: errorStack(error),
+        extras,
+      });
+      throw error;
+    }
+  }
+
+  async postData(
+    path: string,
+    body: unknown,
+    options: { customHeaders?: Record<string, unknown> } = {},
+  ): Promise<WriteResult> {
+    const { customHeaders } = options;
+    try {
+      const headers: Record<string, unknown> = customHeaders ? { ...customHeaders } : { ...DEFAULT_HEADERS };
+      // Custom headers replace the defaults completely: without a content type of their own, none is sent.
+      if (customHeaders && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
+        headers['content-type'] = false;
+      }
+      const data = isFormContentType(headers) ? formBody(body) : body;
+      return await this.client.post(path, data, {
+        headers: headers as Record<string, string | false>,
+        responseType: 'json',
+      });
+    } catch (error) {
+      if (isAxiosError(error) && error.response?.status === 409) return AuthenticationStatus.userExists;
+      if (isAxiosError(error)) {
+        platform().crashReporter.captureMessage(`Error in POST: ${errorText(error)} at ${path}`, {
+          stack: errorStack(error),
+        });
+        return AuthenticationStatus.genericError;
+      }
+      const extras: Record<string, unknown> = { endpoint: path, requestBody: reportableBody(body) };
+      if (customHeaders) extras.customHeaders = customHeaders;
+      platform().crashReporter.captureMessage(`Error in POST: ${errorText(error)}`, {
+        stack: errorStack(error),
+        extras,
+      });
+      return AuthenticationStatus.genericError;
+    }
+  }
+
+  /** PUT to account/update; the body is a map or a JSON text. */
+  async putData(body: unknown): Promise<WriteResult> {
+    const endpoint = `${this.apiBase}account/update`;
+    try {
+      return await this.client.put(endpoint, body, { headers: { ...DEFAULT_HEADERS }, responseType: 'json' });
+    } catch (error) {
+      if (isAxiosError(error) && error.response?.status === 409) return AuthenticationStatus.userExists;
+      if (isAxiosError(error)) {
+        platform().crashReporter.captureMessage(`Error in Put: ${errorText(error)} at ${endpoint}`, {
+          stack: errorStack(error),
+        });
+        return AuthenticationStatus.genericError;
+      }
+      platform().crashReporter.captureMessage(`Error in Put: ${errorText(error)}`, {
+        stack: errorStack(error),
+        extras: { endpoint, requestBody: reportableBody(body) },
+      });
+      return AuthenticationStatus.genericError;
+    }
+  }
+
+  /** DELETE of account/delete with a JSON body; every failure, a 409 too, is reported. */
+  async delete(body: Record<string, string>): Promise<WriteResult> {
+    const endpoint = `${this.apiBase}account/delete`;
+    try {
+      return await this.client.delete(endpoint, {
+        data: body,
+        headers: { ...DEFAULT_HEADERS },
+        responseType: 'json',
+      });
+    } catch (error) {
+      platform().crashReporter.captureMessage(`Error in DELETE: ${errorText(error)}`, {
+        stack: errorStack(error),
+        extras: { endpoint, requestBody: reportableBody(body) },
+      });
+      return AuthenticationStatus.genericError;
+    }
+  }
+}
