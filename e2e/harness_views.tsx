@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { adsHarnessViews } from './harness_ads';
 import { trackingHarnessViews } from './harness_tracking';
 
 /** Views the browser tests can mount alone: /e2e/harness.html?view=NAME. Each feature adds its own. */
 export const harnessViews: Record<string, () => ReactNode> = {
   ...trackingHarnessViews,
+  ...adsHarnessViews,
 };

@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { BrowserAdViews, CapacitorAdViews, FakeAdViews, type AdViews } from './ad_view';
+import { CapacitorAdViews, FakeAdViews, type AdViews } from './ad_view';
+import { BrowserAdViews } from './browser_ad_views';
 import { NativeAppLifecycle, WebAppLifecycle, FakeAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { NativeAppLinks, WebAppLinks, FakeAppLinks, type AppLinks } from './app_links';
 import { NativeBackButton, NoBackButton, type BackButton } from './back_button';
 import { FakeCrashReporter, SentryCrashReporter, type CrashReporter } from './crash_reporter';
 import { FakeDisplay, WebDisplay, type Display } from './display';
+import { createBrowserFileCache, FakeFileCache, type FileCache } from './file_cache';
 import { FakeBrowserHistory, WebBrowserHistory, type BrowserHistory } from './history';
 import {
   CapacitorLocalNotifications,
@@ -61,6 +63,8 @@ export interface Platform {
   /** The advertising SDK's views "kavelo/ad", each with its channel. */
   adViews: AdViews;
   urlLauncher: UrlLauncher;
+  /** Download file caches: their index, their files and the downloads. */
+  fileCache: FileCache;
 }
 
 export function createDevicePlatform(build: { version: string; buildNumber: string }): Platform {
@@ -86,6 +90,7 @@ export function createDevicePlatform(build: { version: string; buildNumber: stri
       Capacitor.getPlatform() === 'ios' ? new IosTrackingPermission() : new UnsupportedTrackingPermission(),
     adViews: native ? new CapacitorAdViews() : new BrowserAdViews(),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
+    fileCache: createBrowserFileCache(),
   };
 }
 
@@ -108,6 +113,7 @@ export interface FakePlatform extends Platform {
   trackingPermission: FakeTrackingPermission;
   adViews: FakeAdViews;
   urlLauncher: FakeUrlLauncher;
+  fileCache: FakeFileCache;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -131,6 +137,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     trackingPermission: new FakeTrackingPermission(),
     adViews: new FakeAdViews(),
     urlLauncher: new FakeUrlLauncher(),
+    fileCache: new FakeFileCache(),
     ...overrides,
   };
 }

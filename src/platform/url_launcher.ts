@@ -61,9 +61,9 @@ export class FakeUrlLauncher implements UrlLauncher {
     return this.canLaunchAnswer ?? isWebAddress(url);
   }
 
+  /** Records every request, also those a real launcher refuses. */
   async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
-    if (!isWebAddress(url)) return false;
     this.launches.push({ url, mode });
-    return true;
+    return isWebAddress(url);
   }
 }

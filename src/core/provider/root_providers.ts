@@ -1,4 +1,10 @@
+import { AdsProvider } from './ads_provider';
 import { AuthProvider } from './auth_provider';
+import { ChannelProvider } from './channel_provider';
+import { GenreProvider } from './genre_provider';
+import { ProgramListScrollTime } from './program_list_scroll_time';
+import { ProgramProvider } from './program_provider';
+import { NetworkHelper } from '../services/network_helper';
 import { ProfileProvider } from './profile_provider';
 import type { ProviderEntry } from './provider_registry';
 import { ProviderRegistry } from './provider_registry';
@@ -16,6 +22,7 @@ export function withinSignOutWindow(lastSignOutMs: number | undefined, nowMs: nu
 export function rootProviderTable(): ProviderEntry[] {
   return [
     { type: AuthProvider, create: (r) => new AuthProvider({ profile: () => r.get(ProfileProvider) }) },
+    { type: AdsProvider, create: () => new AdsProvider() },
     { type: SessionProvider, create: (r) => new SessionProvider(r.get(AuthProvider)) },
     {
       type: ProfileProvider,
@@ -25,6 +32,10 @@ export function rootProviderTable(): ProviderEntry[] {
         if (withinSignOutWindow(r.get(SessionProvider).lastSignOut)) r.get(ProfileProvider).clear();
       },
     },
+    { type: ChannelProvider, create: () => new ChannelProvider(NetworkHelper.instance) },
+    { type: ProgramProvider, create: () => new ProgramProvider(NetworkHelper.instance) },
+    { type: GenreProvider, create: () => new GenreProvider(NetworkHelper.instance) },
+    { type: ProgramListScrollTime, create: () => new ProgramListScrollTime() },
   ];
 }
 

@@ -1,0 +1,42 @@
+import { type Genre, type GenresResponse, genresResponseFromMap } from '../model/genres_response';
+import { isJsonMap, JsonFormatError, jsonTypeName, parseDecimalInt } from '../model/json_reader';
+import { platform } from '../../platform';
+import { ChangeNotifier } from './change_notifier';
+import type { DataSource } from './data_source';
+
+/** The programme genres, also by numeric id for the genre tags. */
+export class GenreProvider extends ChangeNotifier {
+  /** Absent until the first successful parse. */
+  genresResponse: GenresResponse | undefined;
+  /** Genres by id; later answers add and replace, nothing is removed. */
+  readonly genres = new Map<number, Genre>();
+
+  constructor(private readonly source: DataSource) {
+    super();
+  }
+
+  /**
+   * Fetches the genres. A request failure, or an answer that is no object, reaches the caller; a
+   * parse failure is reported and keeps what was stored before it, and the listeners still hear.
+   */
+  async getGenresResponse(): Promise<GenresResponse | undefined> {
+    const answer = await this.source.getData('genres');
+    if (!isJsonMap(answer))
+      throw new JsonFormatError(`genres: expected object, found ${jsonTypeName(answer)}`);
+    try {
+      const response = genresResponseFromMap(answer);
+      this.genresResponse = response;
+      for (const genre of response.data) this.genres.set(parseDecimalInt(genre.genreId), genre);
+    } catch (error) {
+      platform().crashReporter.captureMessage(String(error), {
+        stack: error instanceof Error ? error.stack : undefined,
+      });
+    }
+    this.notifyListeners();
+    return this.genresResponse;
+  }
+
+  get(id: number): Genre | undefined {
+    return this.genres.get(id);
+  }
+}

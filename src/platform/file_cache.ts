@@ -1,0 +1,293 @@
+import { WorkerCacheIndex } from './worker_cache_index';
+
+// The parts of a download file cache that touch the device: the index of cached files (SQLite in a worker),
+// the files themselves (the browser's Cache Storage) and the downloads. What to keep, and for how long, is
+// decided above this layer.
+
+/** One cached file as the index knows it. Times are epoch milliseconds. */
+export interface CacheIndexRow {
+  /** The address the file was downloaded from; the key of the row within its store. */
+  key: string;
+  url: string;
+  /** The name of the file in the file store. */
+  relativePath: string;
+  validTill: number;
+  /** Last use. */
+  touched: number;
+  length: number;
+}
+
+export interface CacheIndexInfo {
+  /** False when the index lives in memory only and will be empty after a restart. */
+  persistent: boolean;
+  /** Where the index lives, e.g. "opfs-sahpool" or "memory". */
+  engine: string;
+}
+
+/** The index of every store's cached files. All methods but `open` open the index first. */
+export interface CacheIndex {
+  open(): Promise<CacheIndexInfo>;
+  get(store: string, key: string): Promise<CacheIndexRow | null>;
+  put(store: string, row: CacheIndexRow): Promise<void>;
+  touch(store: string, key: string, time: number): Promise<void>;
+  /**
+   * Removes, in one step, the rows whose validity ended before `now`, then those beyond the `capacity` most
+   * recently used; answers the removed rows.
+   */
+  evict(store: string, now: number, capacity: number): Promise<CacheIndexRow[]>;
+  all(store: string): Promise<CacheIndexRow[]>;
+}
+
+/** A stored file with what it carries about itself, so it can be served while the index is not open yet. */
+export interface StoredFile {
+  url: string;
+  validTill: number;
+  /** Its type is the file's content type. */
+  blob: Blob;
+}
+
+export interface FileStore {
+  read(store: string, name: string): Promise<StoredFile | null>;
+  write(store: string, name: string, file: StoredFile): Promise<void>;
+  remove(store: string, names: readonly string[]): Promise<void>;
+  list(store: string): Promise<string[]>;
+}
+
+export interface DownloadedFile {
+  blob: Blob;
+  statusCode: number;
+}
+
+/** An answer of another status than 2xx; its text names the status and the address. */
+export class HttpStatusError extends Error {
+  override name = 'HttpException';
+  constructor(
+    readonly statusCode: number,
+    readonly uri: string,
+  ) {
+    super(`Invalid statusCode: ${statusCode}, uri = ${uri}`);
+  }
+}
+
+/** Plain downloads: no credentials, no token, and no HTTP cache in between (the file cache is the cache). */
+export interface FileDownloader {
+  download(url: string): Promise<DownloadedFile>;
+}
+
+export interface FileCache {
+  index: CacheIndex;
+  files: FileStore;
+  downloader: FileDownloader;
+}
+
+// Cache Storage wants http(s) requests as keys; files are named under an address nobody can reach.
+const FILE_KEY_BASE = 'https://file-cache.invalid/';
+const URL_HEADER = 'x-file-url';
+const VALID_TILL_HEADER = 'x-valid-till';
+
+function fileKey(name: string): string {
+  return FILE_KEY_BASE + encodeURIComponent(name);
+}
+
+/** Files in the browser's Cache Storage, one cache per store. */
+export class CacheStorageFileStore implements FileStore {
+  private open(store: string): Promise<Cache> {
+    if (typeof caches === 'undefined') return Promise.reject(new Error('Cache Storage is not available'));
+    return caches.open(store);
+  }
+
+  async read(store: string, name: string): Promise<StoredFile | null> {
+    const response = await (await this.open(store)).match(fileKey(name));
+    if (!response) return null;
+    const url = decodeURIComponent(response.headers.get(URL_HEADER) ?? '');
+    const validTill = Number(response.headers.get(VALID_TILL_HEADER));
+    if (!url || !Number.isFinite(validTill)) return null;
+    return { url, validTill, blob: await response.blob() };
+  }
+
+  async write(store: string, name: string, file: StoredFile): Promise<void> {
+    const headers = {
+      'content-type': file.blob.type || 'application/octet-stream',
+      [URL_HEADER]: encodeURIComponent(file.url),
+      [VALID_TILL_HEADER]: String(file.validTill),
+    };
+    await (await this.open(store)).put(fileKey(name), new Response(file.blob, { headers }));
+  }
+
+  async remove(store: string, names: readonly string[]): Promise<void> {
+    if (names.length === 0) return;
+    const cache = await this.open(store);
+    await Promise.all(names.map((name) => cache.delete(fileKey(name))));
+  }
+
+  async list(store: string): Promise<string[]> {
+    const requests = await (await this.open(store)).keys();
+    return requests
+      .map((r) => r.url)
+      .filter((url) => url.startsWith(FILE_KEY_BASE))
+      .map((url) => decodeURIComponent(url.slice(FILE_KEY_BASE.length)));
+  }
+}
+
+export class FetchDownloader implements FileDownloader {
+  async download(url: string): Promise<DownloadedFile> {
+    const response = await fetch(url, { cache: 'no-store', credentials: 'omit', redirect: 'follow' });
+    if (!response.ok) {
+      // The body is not wanted; let the connection go.
+      response.body?.cancel().catch(() => undefined);
+      throw new HttpStatusError(response.status, url);
+    }
+    return { blob: await response.blob(), statusCode: response.status };
+  }
+}
+
+/** The browser's file cache: the index in SQLite on OPFS in one worker, the files in Cache Storage. */
+export function createBrowserFileCache(): FileCache {
+  return { index: new WorkerCacheIndex(), files: new CacheStorageFileStore(), downloader: new FetchDownloader() };
+}
+
+// ---- Fakes ----
+
+function copyRow(row: CacheIndexRow): CacheIndexRow {
+  return { ...row };
+}
+
+/** The index in a map, with the same answers as the SQLite one; its opening can be held back or failed. */
+export class MemoryCacheIndex implements CacheIndex {
+  private readonly stores = new Map<string, Map<string, CacheIndexRow>>();
+  private gate: Promise<void> | undefined;
+  openFailure: Error | undefined;
+  openCount = 0;
+
+  constructor(private readonly info: CacheIndexInfo = { persistent: true, engine: 'memory-fake' }) {}
+
+  /** Holds every `open` until the returned function is called. */
+  holdOpen(): () => void {
+    let release!: () => void;
+    this.gate = new Promise<void>((r) => (release = r));
+    return () => {
+      this.gate = undefined;
+      release();
+    };
+  }
+
+  async open(): Promise<CacheIndexInfo> {
+    this.openCount++;
+    if (this.gate) await this.gate;
+    if (this.openFailure) throw this.openFailure;
+    return this.info;
+  }
+
+  private store(name: string): Map<string, CacheIndexRow> {
+    let s = this.stores.get(name);
+    if (!s) this.stores.set(name, (s = new Map()));
+    return s;
+  }
+
+  async get(store: string, key: string): Promise<CacheIndexRow | null> {
+    await this.open();
+    const row = this.store(store).get(key);
+    return row ? copyRow(row) : null;
+  }
+
+  async put(store: string, row: CacheIndexRow): Promise<void> {
+    await this.open();
+    this.store(store).set(row.key, copyRow(row));
+  }
+
+  async touch(store: string, key: string, time: number): Promise<void> {
+    await this.open();
+    const row = this.store(store).get(key);
+    if (row) row.touched = time;
+  }
+
+  async evict(store: string, now: number, capacity: number): Promise<CacheIndexRow[]> {
+    await this.open();
+    const rows = this.store(store);
+    const removed: CacheIndexRow[] = [];
+    for (const row of [...rows.values()].filter((r) => r.validTill < now)) {
+      rows.delete(row.key);
+      removed.push(row);
+    }
+    // Most recent use first; equal times by key, as the SQL orders them.
+    const byUse = [...rows.values()].sort(
+      (a, b) => b.touched - a.touched || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
+    );
+    for (const row of byUse.slice(Math.max(0, capacity))) {
+      rows.delete(row.key);
+      removed.push(row);
+    }
+    return removed.map(copyRow);
+  }
+
+  async all(store: string): Promise<CacheIndexRow[]> {
+    await this.open();
+    return [...this.store(store).values()].map(copyRow);
+  }
+}
+
+export class MemoryFileStore implements FileStore {
+  readonly stores = new Map<string, Map<string, StoredFile>>();
+  failWrites: Error | undefined;
+
+  private store(name: string): Map<string, StoredFile> {
+    let s = this.stores.get(name);
+    if (!s) this.stores.set(name, (s = new Map()));
+    return s;
+  }
+
+  async read(store: string, name: string): Promise<StoredFile | null> {
+    return this.store(store).get(name) ?? null;
+  }
+
+  async write(store: string, name: string, file: StoredFile): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.store(store).set(name, { ...file });
+  }
+
+  async remove(store: string, names: readonly string[]): Promise<void> {
+    for (const name of names) this.store(store).delete(name);
+  }
+
+  async list(store: string): Promise<string[]> {
+    return [...this.store(store).keys()];
+  }
+}
+
+export type FakeAnswer =
+  | { status?: number; body?: string; contentType?: string }
+  | { error: Error }
+  | (() => Promise<{ status?: number; body?: string; contentType?: string } | { error: Error }>);
+
+/** Answers downloads from a table (200 with a small SVG by default) and records each one. */
+export class FakeDownloader implements FileDownloader {
+  readonly requests: string[] = [];
+  private readonly answers = new Map<string, FakeAnswer>();
+
+  respond(url: string, answer: FakeAnswer): void {
+    this.answers.set(url, answer);
+  }
+
+  countFor(url: string): number {
+    return this.requests.filter((u) => u === url).length;
+  }
+
+  async download(url: string): Promise<DownloadedFile> {
+    this.requests.push(url);
+    const entry = this.answers.get(url) ?? {};
+    const answer = typeof entry === 'function' ? await entry() : entry;
+    if ('error' in answer) throw answer.error;
+    const status = answer.status ?? 200;
+    if (status < 200 || status > 299) throw new HttpStatusError(status, url);
+    const body = answer.body ?? `<svg xmlns="http://www.w3.org/2000/svg" data-url="${url}"/>`;
+    return { blob: new Blob([body], { type: answer.contentType ?? 'image/svg+xml' }), statusCode: status };
+  }
+}
+
+export class FakeFileCache implements FileCache {
+  constructor(
+    readonly index: MemoryCacheIndex = new MemoryCacheIndex(),
+    readonly files: MemoryFileStore = new MemoryFileStore(),
+    readonly downloader: FakeDownloader = new FakeDownloader(),
+  ) {}
+}
