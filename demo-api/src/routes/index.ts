@@ -1,6 +1,7 @@
 import type { Router } from '../router.js';
 import { registerAds } from './ads.js';
 import { registerAccount } from './account.js';
+import { registerDetail } from './detail.js';
 import { registerSchedule } from './schedule.js';
 import { registerTracker } from './tracker.js';
 
@@ -11,4 +12,5 @@ export function registerRoutes(router: Router): void {
   registerAccount(router);
   registerSchedule(router);
   registerAds(router);
+  registerDetail(router);
 }

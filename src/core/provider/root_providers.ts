@@ -1,6 +1,7 @@
 import { AdsProvider } from './ads_provider';
 import { AuthProvider } from './auth_provider';
 import { ChannelProvider } from './channel_provider';
+import { DetailDataProvider } from './detail_data_provider';
 import { GenreProvider } from './genre_provider';
 import { ProgramListScrollTime } from './program_list_scroll_time';
 import { ProgramProvider } from './program_provider';
@@ -34,6 +35,7 @@ export function rootProviderTable(): ProviderEntry[] {
     },
     { type: ChannelProvider, create: () => new ChannelProvider(NetworkHelper.instance) },
     { type: ProgramProvider, create: () => new ProgramProvider(NetworkHelper.instance) },
+    { type: DetailDataProvider, create: () => new DetailDataProvider(NetworkHelper.instance) },
     { type: GenreProvider, create: () => new GenreProvider(NetworkHelper.instance) },
     { type: ProgramListScrollTime, create: () => new ProgramListScrollTime() },
   ];

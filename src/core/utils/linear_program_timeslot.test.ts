@@ -40,7 +40,12 @@ describe('relativeDayText', () => {
     ['on the short Sunday itself', at(2026, 3, 29, 1, 30), at(2026, 3, 29, 23, 30), 'vandaag'],
     // The autumn Sunday has 25 hours: 48.5 hours on, the broadcast is still tomorrow.
     ['over the long Sunday', at(2026, 10, 24, 0, 30), at(2026, 10, 25, 23, 59), 'morgen'],
-    ['on the long Sunday itself, 24 hours and 40 minutes on', at(2026, 10, 25, 0, 10), at(2026, 10, 25, 23, 50), 'vandaag'],
+    [
+      'on the long Sunday itself, 24 hours and 40 minutes on',
+      at(2026, 10, 25, 0, 10),
+      at(2026, 10, 25, 23, 50),
+      'vandaag',
+    ],
   ])('%s', (_name, now, start, text) => {
     expect(relativeDayText(seconds(start), now)).toBe(text);
   });
@@ -48,7 +53,11 @@ describe('relativeDayText', () => {
 
 describe('timeslotDescriptionText', () => {
   it.each([
-    ['season and episode', { season: 'Seizoen 2', episode: 'Aflevering 5', short: 'Een spannende aflevering.' }, 'Seizoen 2 · Aflevering 5 ·  Een spannende aflevering.'],
+    [
+      'season and episode',
+      { season: 'Seizoen 2', episode: 'Aflevering 5', short: 'Een spannende aflevering.' },
+      'Seizoen 2 · Aflevering 5 ·  Een spannende aflevering.',
+    ],
     ['a season without episode', { season: 'Seizoen 2', episode: '', short: 'Kort.' }, 'Kort.'],
     ['an episode without season', { episode: 'Aflevering 5', short: 'Kort.' }, 'Kort.'],
     ['an empty short text', { season: '2', episode: '5', short: '' }, undefined],
@@ -83,7 +92,9 @@ describe('describeTimeslot', () => {
   });
 
   it('leaves the description out unless asked for', () => {
-    expect(describeTimeslot(broadcast, { withDescription: false, theme: 'Lichte modus' }).description).toBeUndefined();
+    expect(
+      describeTimeslot(broadcast, { withDescription: false, theme: 'Lichte modus' }).description,
+    ).toBeUndefined();
   });
 
   it('draws nothing for what the broadcast lacks, and names the day from the start when the answer does not', () => {
@@ -97,7 +108,9 @@ describe('describeTimeslot', () => {
       description: undefined,
     });
     const tomorrow = linear({ start: seconds(at(2026, 1, 15, 9)) });
-    expect(describeTimeslot(tomorrow, { withDescription: false, theme: 'Lichte modus', now }).day).toBe('MORGEN');
+    expect(describeTimeslot(tomorrow, { withDescription: false, theme: 'Lichte modus', now }).day).toBe(
+      'MORGEN',
+    );
   });
 });
 

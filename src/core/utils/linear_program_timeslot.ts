@@ -34,7 +34,8 @@ export function relativeDayText(startSeconds: number, now: Date = new Date()): s
 export function timeslotDescriptionText(linear: Linear): string | undefined {
   const short = linear.short;
   if (short === undefined || short === '') return undefined;
-  const prefix = linear.season !== '' && linear.episode !== '' ? `${linear.season} · ${linear.episode} ·  ` : '';
+  const prefix =
+    linear.season !== '' && linear.episode !== '' ? `${linear.season} · ${linear.episode} ·  ` : '';
   return prefix + short;
 }
 
