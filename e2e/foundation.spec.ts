@@ -3,16 +3,22 @@ import { expect, test, type Page } from '@playwright/test';
 const pref = (key: string) => `CapacitorStorage.${key}`;
 
 async function seedPrefs(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    // Only on the first load of the test, so reloads keep what the app stored.
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, Object.fromEntries(Object.entries(prefs).map(([k, v]) => [pref(k), v])));
+  await page.addInitScript(
+    (entries) => {
+      // Only on the first load of the test, so reloads keep what the app stored.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    Object.fromEntries(Object.entries(prefs).map(([k, v]) => [pref(k), v])),
+  );
 }
 
 async function pageBackground(page: Page) {
-  return page.locator('.kavelo-route__page').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  return page
+    .locator('.kavelo-route__page')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 test('a first start shows the onboarding, then home; a reload goes straight home', async ({ page }) => {
@@ -77,7 +83,9 @@ test('starts are counted and the version headers answer the build', async ({ pag
   expect(headers).toEqual({ 'app-version': expect.stringMatching(/^\d+\.\d+\.\d+$/), 'app-build': '1' });
 });
 
-test('a link while running shows the dimmed page, is routed once, and the page goes after 1 s', async ({ page }) => {
+test('a link while running shows the dimmed page, is routed once, and the page goes after 1 s', async ({
+  page,
+}) => {
   await seedPrefs(page, { onboardingSeen: 'true' });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Kavelo', exact: true })).toBeVisible();
@@ -97,9 +105,9 @@ test('a link that starts the app opens the home page and hands the link on', asy
   await seedPrefs(page, { onboardingSeen: 'true' });
   await page.goto('/collectie/42');
   await expect(page.getByRole('heading', { name: 'Kavelo', exact: true })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.__e2e!.linkCalls.map((c) => c.url))).toEqual([
-    expect.stringMatching(/\/collectie\/42$/),
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => window.__e2e!.linkCalls.map((c) => c.url)))
+    .toEqual([expect.stringMatching(/\/collectie\/42$/)]);
 });
 
 test('an alert shows for 5 s and a second one replaces the first', async ({ page }) => {
