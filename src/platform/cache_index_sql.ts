@@ -77,7 +77,10 @@ export class CacheIndexDb {
       const expired = this.db
         .selectObjects(`SELECT ${COLUMNS} FROM cache_object WHERE store = ? AND valid_till < ?`, [store, now])
         .map(toRow);
-      this.db.exec({ sql: 'DELETE FROM cache_object WHERE store = ? AND valid_till < ?', bind: [store, now] });
+      this.db.exec({
+        sql: 'DELETE FROM cache_object WHERE store = ? AND valid_till < ?',
+        bind: [store, now],
+      });
       const over = this.db
         .selectObjects(
           `SELECT ${COLUMNS} FROM cache_object WHERE store = ? ORDER BY touched DESC, key ASC LIMIT -1 OFFSET ?`,
@@ -93,7 +96,9 @@ export class CacheIndexDb {
 
   all(store: string): CacheIndexRow[] {
     return this.db
-      .selectObjects(`SELECT ${COLUMNS} FROM cache_object WHERE store = ? ORDER BY touched DESC, key ASC`, [store])
+      .selectObjects(`SELECT ${COLUMNS} FROM cache_object WHERE store = ? ORDER BY touched DESC, key ASC`, [
+        store,
+      ])
       .map(toRow);
   }
 

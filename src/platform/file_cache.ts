@@ -143,7 +143,11 @@ export class FetchDownloader implements FileDownloader {
 
 /** The browser's file cache: the index in SQLite on OPFS in one worker, the files in Cache Storage. */
 export function createBrowserFileCache(): FileCache {
-  return { index: new WorkerCacheIndex(), files: new CacheStorageFileStore(), downloader: new FetchDownloader() };
+  return {
+    index: new WorkerCacheIndex(),
+    files: new CacheStorageFileStore(),
+    downloader: new FetchDownloader(),
+  };
 }
 
 // ---- Fakes ----

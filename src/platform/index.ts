@@ -39,6 +39,8 @@ import {
 } from './secure_storage';
 import { FakeSystemBars, NativeSystemBars, WebSystemBars, type SystemBars } from './system_bars';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
+import { CapacitorShareSheet, FakeShareSheet, WebShareSheet, type ShareSheet } from './share_sheet';
+import { FakeVideoPlayer, YouTubeEmbedPlayer, type VideoPlayer } from './video_player';
 
 /** Every service of the outside world the app uses. Screens and services reach them only through here. */
 export interface Platform {
@@ -65,6 +67,10 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   /** Download file caches: their index, their files and the downloads. */
   fileCache: FileCache;
+  /** The system share sheet. */
+  shareSheet: ShareSheet;
+  /** The YouTube player of the trailers. */
+  videoPlayer: VideoPlayer;
 }
 
 export function createDevicePlatform(build: { version: string; buildNumber: string }): Platform {
@@ -91,6 +97,8 @@ export function createDevicePlatform(build: { version: string; buildNumber: stri
     adViews: native ? new CapacitorAdViews() : new BrowserAdViews(),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     fileCache: createBrowserFileCache(),
+    shareSheet: native ? new CapacitorShareSheet() : new WebShareSheet(),
+    videoPlayer: new YouTubeEmbedPlayer(),
   };
 }
 
@@ -114,6 +122,8 @@ export interface FakePlatform extends Platform {
   adViews: FakeAdViews;
   urlLauncher: FakeUrlLauncher;
   fileCache: FakeFileCache;
+  shareSheet: FakeShareSheet;
+  videoPlayer: FakeVideoPlayer;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -138,6 +148,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     adViews: new FakeAdViews(),
     urlLauncher: new FakeUrlLauncher(),
     fileCache: new FakeFileCache(),
+    shareSheet: new FakeShareSheet(),
+    videoPlayer: new FakeVideoPlayer(),
     ...overrides,
   };
 }

@@ -16,7 +16,9 @@ const POOL_ATTEMPTS = 6;
 
 // The typed entry takes no options; the wasm file's address is passed the documented way all the same,
 // so the bundler's copy of it is found in every build.
-const init = sqlite3InitModule as unknown as (options: { locateFile: () => string }) => Promise<Sqlite3Static>;
+const init = sqlite3InitModule as unknown as (options: {
+  locateFile: () => string;
+}) => Promise<Sqlite3Static>;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

@@ -7,6 +7,7 @@ interface Pending {
 }
 
 function startWorker(): Worker {
+  if (typeof Worker === 'undefined') throw new Error('Workers are not available');
   return new Worker(new URL('./sqlite_index_worker.ts', import.meta.url), {
     type: 'module',
     name: 'file-cache-index',
@@ -74,14 +75,14 @@ export class WorkerCacheIndex implements CacheIndex {
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
-    if (typeof Worker === 'undefined') throw new Error('Workers are not available');
     const worker = this.spawn();
     worker.onmessage = (event: MessageEvent<CacheIndexReply>) => this.onReply(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
       this.fail(new Error(`The file cache index worker failed: ${event.message || 'could not start'}`));
     };
-    worker.onmessageerror = () => this.fail(new Error('The file cache index worker sent an unreadable reply'));
+    worker.onmessageerror = () =>
+      this.fail(new Error('The file cache index worker sent an unreadable reply'));
     this.worker = worker;
     return worker;
   }
