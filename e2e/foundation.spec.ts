@@ -14,6 +14,21 @@ async function seedPrefs(page: Page, prefs: Record<string, string>) {
   );
 }
 
+// The home page checks consent at every start: consent given earlier keeps the consent page away here.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(
+    (consent) => {
+      if (localStorage.getItem('pyx_sdk_consent') !== null) return;
+      localStorage.setItem(
+        'CapacitorStorage.pyx_consent_string',
+        JSON.stringify({ choice: 'accept', consent }),
+      );
+      localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
+    },
+    { tcString: 'CQfoundation' },
+  );
+});
+
 async function pageBackground(page: Page) {
   return page
     .locator('.kavelo-route__page')

@@ -3,6 +3,7 @@ import { showAlert } from './core/globals/show_alert';
 import { platform } from './platform';
 import type { WebAppLinks } from './platform/app_links';
 import { getAppVersionHeaders } from './core/globals/version_info';
+import { kaveloToggleController } from './core/globals/kavelo_toggle_controller';
 
 declare global {
   interface Window {
@@ -11,6 +12,8 @@ declare global {
       openLink(path: string): void;
       showAlert(message: string, callbackText?: string): void;
       versionHeaders(): Promise<Record<string, string>>;
+      /** What the guide tab's second taps sent. */
+      guideToggles: string[];
     };
   }
 }
@@ -21,8 +24,11 @@ export function installE2EHooks(): void {
   setLinkHandler((url, originPage) => {
     linkCalls.push({ url, originPage });
   });
+  const guideToggles: string[] = [];
+  kaveloToggleController.listen((event) => guideToggles.push(event));
   window.__e2e = {
     linkCalls,
+    guideToggles,
     openLink: (path) => (platform().appLinks as WebAppLinks).deliver(path),
     showAlert: (message, callbackText) =>
       showAlert(

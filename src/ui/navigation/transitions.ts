@@ -66,6 +66,11 @@ function specFor(route: AppRoute): TransitionSpec | undefined {
         page: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
         easing: 'cubic-bezier(0.2, 0, 0, 1)',
       };
+    case 'slideFromRightLinear':
+      return {
+        page: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+        easing: 'linear',
+      };
     case 'fade':
       return { page: [{ opacity: 0 }, { opacity: 1 }], easing: 'linear' };
     case 'none':

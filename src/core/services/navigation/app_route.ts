@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 
 /** How a page comes in and goes out. */
-export type TransitionKind = 'none' | 'fade' | 'slideAndFadeIn' | 'slideUp' | 'slideFromRight';
+export type TransitionKind =
+  | 'none'
+  | 'fade'
+  | 'slideAndFadeIn'
+  | 'slideUp'
+  | 'slideFromRight'
+  /** Slides in from the right at an even pace. */
+  | 'slideFromRightLinear';
 
 export interface RouteOptions {
   transition?: TransitionKind;

@@ -1,0 +1,52 @@
+import type { IsMounted } from './mounted_context';
+
+/** A push message as the home page hands it on. */
+export interface HomePushMessage {
+  /** Text keys; values as the push platform delivers them. */
+  data: Record<string, string>;
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+}
+
+type Unsubscribe = () => void;
+
+/**
+ * What the home page needs of push handling: the "populair" topic, the message that launched the
+ * app, the two message streams and what is done with each message. Until push messages are handled
+ * every hook does nothing and no message ever arrives.
+ */
+export interface HomePushHooks {
+  subscribeToTopic(): Promise<void>;
+  unsubscribeFromTopic(): Promise<void>;
+  /** The message that opened the app from a terminated state, or null. */
+  getInitialMessage(): Promise<HomePushMessage | null>;
+  /** Messages that opened the app while it was running in the background. */
+  onMessageOpenedApp(listener: (message: HomePushMessage) => void): Unsubscribe;
+  /** Messages that arrive while the app is in the foreground. */
+  onForegroundMessage(listener: (message: HomePushMessage) => void): Unsubscribe;
+  /** Records an opened message and routes it. */
+  notificationMessageHandler(message: HomePushMessage): Promise<void>;
+  /** Records a foreground message and shows it as a local notification. */
+  handleForegroundMessage(message: HomePushMessage, context: IsMounted): Promise<void>;
+}
+
+const nothing: HomePushHooks = {
+  subscribeToTopic: async () => undefined,
+  unsubscribeFromTopic: async () => undefined,
+  getInitialMessage: async () => null,
+  onMessageOpenedApp: () => () => undefined,
+  onForegroundMessage: () => () => undefined,
+  notificationMessageHandler: async () => undefined,
+  handleForegroundMessage: async () => undefined,
+};
+
+let hooks: HomePushHooks = nothing;
+
+export function homePushHooks(): HomePushHooks {
+  return hooks;
+}
+
+/** Push handling installs itself here; `undefined` puts the do-nothing hooks back. */
+export function setHomePushHooks(value: HomePushHooks | undefined): void {
+  hooks = value ?? nothing;
+}
