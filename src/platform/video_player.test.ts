@@ -4,11 +4,19 @@ describe('youTubeVideoId', () => {
   it.each([
     ['a bare id', 'dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     ['a bare id with blanks around it', '  dQw4w9WgXcQ ', 'dQw4w9WgXcQ'],
-    ['a watch address with more parameters', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42s', 'dQw4w9WgXcQ'],
+    [
+      'a watch address with more parameters',
+      'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42s',
+      'dQw4w9WgXcQ',
+    ],
     ['a mobile watch address', 'https://m.youtube.com/watch?feature=share&v=a-b_c1234XY', 'a-b_c1234XY'],
     ['a short link', 'https://youtu.be/dQw4w9WgXcQ?si=abc', 'dQw4w9WgXcQ'],
     ['an embed address', 'https://www.youtube.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-    ['a privacy-enhanced embed address', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?rel=0', 'dQw4w9WgXcQ'],
+    [
+      'a privacy-enhanced embed address',
+      'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?rel=0',
+      'dQw4w9WgXcQ',
+    ],
     ['a shorts address', 'https://youtube.com/shorts/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
   ])('reads %s', (_name, link, id) => {
     expect(youTubeVideoId(link)).toBe(id);

@@ -41,7 +41,8 @@ export function youTubeVideoId(link: string): string | undefined {
   const segments = url.pathname.split('/').filter(Boolean);
   let id: string | null | undefined;
   if (host === 'youtu.be') id = segments[0];
-  else if (WATCH_HOSTS.has(host) && segments.length === 1 && segments[0] === 'watch') id = url.searchParams.get('v');
+  else if (WATCH_HOSTS.has(host) && segments.length === 1 && segments[0] === 'watch')
+    id = url.searchParams.get('v');
   else if (EMBED_HOSTS.has(host) && (segments[0] === 'embed' || segments[0] === 'shorts')) id = segments[1];
   return id && VIDEO_ID.test(id) ? id : undefined;
 }
@@ -52,7 +53,13 @@ export const YOUTUBE_EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
 /** The embed address of a checked id: autoplay, inline, with controls and the red progress bar. */
 export function youTubeEmbedUrl(videoId: string): string {
   if (!VIDEO_ID.test(videoId)) throw new Error(`Invalid YouTube video id: ${videoId}`);
-  const query = new URLSearchParams({ autoplay: '1', playsinline: '1', controls: '1', color: 'red', rel: '0' });
+  const query = new URLSearchParams({
+    autoplay: '1',
+    playsinline: '1',
+    controls: '1',
+    color: 'red',
+    rel: '0',
+  });
   return `${YOUTUBE_EMBED_ORIGIN}/embed/${videoId}?${query.toString()}`;
 }
 

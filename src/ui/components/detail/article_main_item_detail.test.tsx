@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { Data } from '../../../core/model/detail_data_model';
+import type { Linear } from '../../../core/model/detail_sections';
+import { AdvertisementCollection, ItemAdConfigRequest } from '../../../core/provider/ads_provider';
+import { settle } from '../../../core/provider/testing/fake_data_source';
+import { ArticleMainItemDetail } from './article_main_item_detail';
+import { setUpDetailTest, withDetailProviders, type DetailTest } from './detail_test_support';
+
+// What the section list hands each broadcast box is the point here, not how the box draws it.
+vi.mock('../tv_guide/linear_program_timeslot_description', () => ({
+  LinearProgramTimeslotDescription: ({
+    linear,
+    withDescription,
+  }: {
+    linear: Linear;
+    withDescription: boolean;
+  }) => <div data-testid="timeslot" data-id={linear.id} data-with-description={String(withDescription)} />,
+}));
+
+let t: DetailTest;
+beforeEach(() => {
+  t = setUpDetailTest();
+});
+
+const broadcast = (id: number) => ({
+  id,
+  channel: { logo: 'https://img.example/1.png', name: 'Kanaal Een', id: '1' },
+  relative: 'Vandaag',
+  start: 1797829200 + id * 3600,
+  end: 1797831000 + id * 3600,
+  short: `Aflevering ${id}`,
+  labels: [],
+});
+const newsItems = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: 2000 + i, title: `Nieuws ${i}` }));
+
+async function renderSections(linear: number, news: number | null) {
+  const data = Data.fromJson({
+    generic: { id: 5, title: 'Dune' },
+    linear: Array.from({ length: linear }, (_, i) => broadcast(i + 1)),
+    ...(news === null ? {} : { news: { title: 'Laatste nieuws', more: 'Meer', items: newsItems(news) } }),
+  });
+  const view = render(
+    withDetailProviders(
+      t.registry,
+      <ArticleMainItemDetail
+        scrollRef={createRef()}
+        onScroll={() => {}}
+        data={data}
+        isTip={false}
+        adRequest={new ItemAdConfigRequest(AdvertisementCollection.mainitem, '5')}
+        active
+      />,
+    ),
+  );
+  await act(async () => settle());
+  return view;
+}
+
+const sectionOrder = (container: HTMLElement) =>
+  [...container.querySelectorAll('[data-section]')].map((el) => el.getAttribute('data-section'));
+
+describe('ArticleMainItemDetail', () => {
+  it.each<[string, number, number | null, string[]]>([
+    ['everything', 5, 2, ['title', 'advertisement', 'broadcasts', 'news']],
+    ['no broadcasts', 0, 2, ['title', 'advertisement', 'news']],
+    ['no news items', 2, 0, ['title', 'advertisement', 'broadcasts']],
+    ['no news block', 1, null, ['title', 'advertisement', 'broadcasts']],
+  ])('lays out the sections in order with %s, three dividers always', async (_name, linear, news, order) => {
+    const { container } = await renderSections(linear, news);
+    expect(sectionOrder(container)).toEqual(order);
+    expect(screen.queryAllByText('Komende tv-uitzendingen', { selector: 'h2' })).toHaveLength(
+      linear > 0 ? 1 : 0,
+    );
+    expect(screen.queryAllByRole('region', { name: 'Laatste nieuws' })).toHaveLength(news ? 1 : 0);
+    expect(container.querySelectorAll('[data-divider]')).toHaveLength(3);
+  });
+
+  it('shows the first three of five broadcasts, only the first with its description', async () => {
+    await renderSections(5, null);
+    const boxes = screen.getAllByTestId('timeslot');
+    expect(boxes.map((b) => [b.dataset.id, b.dataset.withDescription])).toEqual([
+      ['1', 'true'],
+      ['2', 'false'],
+      ['3', 'false'],
+    ]);
+  });
+
+  it('asks for the page ad of slot r1', async () => {
+    const { container } = await renderSections(0, null);
+    expect(container.querySelector('.kavelo-ad-slot')?.getAttribute('data-slot')).toBe('r1');
+  });
+});

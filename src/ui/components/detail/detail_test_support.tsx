@@ -1,0 +1,112 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { resetVersionInfoForTests } from '../../../core/globals/version_info';
+import { AdsProvider } from '../../../core/provider/ads_provider';
+import { DetailDataProvider } from '../../../core/provider/detail_data_provider';
+import { ProviderRegistry } from '../../../core/provider/provider_registry';
+import { FakeDataSource, settle } from '../../../core/provider/testing/fake_data_source';
+import { AppThemeHelper, resetSelectedThemeForTests } from '../../../core/services/app_theme_helper';
+import { pageRoute, type AppRoute } from '../../../core/services/navigation/app_route';
+import { navigatorKey } from '../../../core/services/navigation/navigator_key';
+import { OneDayCacheManager } from '../../../core/services/one_day_cache_manager';
+import { resetPyxForTests } from '../../../core/services/pyx_functionality';
+import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
+import { API, ControlledNetwork } from '../advertisement/ad_test_support';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { ProvidersScope } from '../../providers/use_provider';
+import { ThemeScope } from '../../theme/theme_scope';
+
+/** A detail answer with the given generic fields and body parts. */
+export function detailAnswer(
+  generic: Record<string, unknown> | null,
+  data: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return { data: { ...(generic ? { generic } : {}), ...data } };
+}
+
+export interface DetailTest {
+  platform: FakePlatform;
+  source: FakeDataSource;
+  provider: DetailDataProvider;
+  registry: ProviderRegistry;
+  /** Page views sent to the tracker, oldest first. */
+  pageViews(): Record<string, unknown>[];
+  /** The detail paths asked of the API, oldest first. */
+  paths(): string[];
+  /** Answers every open request for `path`. */
+  answer(path: string, value: unknown): Promise<void>;
+  fail(path: string, error?: unknown): Promise<void>;
+}
+
+/** A fake platform, a detail provider on a data source the test answers, and ads that never arrive. */
+export function setUpDetailTest(): DetailTest {
+  resetVersionInfoForTests();
+  resetSelectedThemeForTests();
+  resetPyxForTests();
+  OneDayCacheManager.resetForTests();
+  const platform = createFakePlatform();
+  installPlatform(platform);
+  const source = new FakeDataSource();
+  const provider = new DetailDataProvider(source);
+  const ads = new AdsProvider(new ControlledNetwork(), API);
+  const registry = new ProviderRegistry([
+    { type: DetailDataProvider, create: () => provider },
+    { type: AdsProvider, create: () => ads },
+  ]);
+  const open = (path: string) => source.calls.filter((c) => c.path === path);
+  const answered = new Set<unknown>();
+  const settleAll = async (path: string, run: (call: (typeof source.calls)[number]) => void) => {
+    await act(async () => {
+      for (const call of open(path)) {
+        if (answered.has(call)) continue;
+        answered.add(call);
+        run(call);
+      }
+      await settle();
+    });
+  };
+  return {
+    platform,
+    source,
+    provider,
+    registry,
+    pageViews: () =>
+      platform.pyxChannel
+        .callsOf('sendPageView')
+        .map((args) => (args as { data: Record<string, unknown> }).data),
+    paths: () => source.calls.map((c) => c.path),
+    answer: (path, value) => settleAll(path, (call) => call.resolve(value)),
+    fail: (path, error = new Error('Request failed with status code 500')) =>
+      settleAll(path, (call) => call.reject(error)),
+  };
+}
+
+export function withDetailProviders(registry: ProviderRegistry, node: ReactNode, themeName?: string) {
+  return (
+    <ProvidersScope registry={registry}>
+      <ThemeScope theme={AppThemeHelper.instance.themeFor(themeName)}>{node}</ThemeScope>
+    </ProvidersScope>
+  );
+}
+
+/** Renders `build` as the first page of the app's navigator, so it knows its route. */
+export async function renderOnNavigator(test: DetailTest, build: () => ReactNode, themeName?: string) {
+  const first: AppRoute = pageRoute(build, { transition: 'none', name: 'first' });
+  navigatorKey.current.setInitial(first);
+  let result!: ReturnType<typeof render>;
+  await act(async () => {
+    result = render(
+      withDetailProviders(test.registry, <NavigatorView navigator={navigatorKey.current} />, themeName),
+    );
+    await settle();
+  });
+  return { ...result, first };
+}
+
+/** Runs a navigator change and lets the pages come in or go out. */
+export async function navigate(change: () => void): Promise<void> {
+  await act(async () => {
+    change();
+    await settle();
+  });
+}

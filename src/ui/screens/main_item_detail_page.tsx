@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { DetailData } from '../../core/model/detail_data_model';
+import { AdvertisementCollection, ItemAdConfigRequest } from '../../core/provider/ads_provider';
+import { DetailDataProvider } from '../../core/provider/detail_data_provider';
+import type { AbstractDetailDataProxyObject } from '../../core/provider/detail_data_proxy_object';
+import { detailPageViewData } from '../../core/provider/detail_preload';
+import { sendPYXPageView } from '../../core/services/pyx_functionality';
+import { errorStack, errorText } from '../../core/services/request_error_text';
+import { platform } from '../../platform';
+import { ArticleErrorPage } from '../components/detail/article_error_page';
+import { ArticleMainItemDetail } from '../components/detail/article_main_item_detail';
+import { DetailCloseButton } from '../components/detail/detail_close_button';
+import { DetailStickyHeader } from '../components/detail/detail_sticky_header';
+import { useCloseRoute } from '../components/detail/use_close_route';
+import { useIsMounted } from '../components/tracking/use_is_mounted';
+import { useRouteAware } from '../navigation/route_context';
+import { useProviderRead } from '../providers/use_provider';
+import '../components/detail/detail.css';
+
+export interface MainItemDetailPageProps {
+  /** Which item to show and how to load it. */
+  handle: AbstractDetailDataProxyObject;
+  isTip: boolean;
+  /** The pager's current page, or a page opened on its own; keeps the page's ad alive. */
+  active: boolean;
+  /** Given by the pager, which sends the page views: run instead of this page's own page view. */
+  onFocus?: () => void;
+}
+
+/** The title bar appears past this scroll offset and goes again below the lower one. */
+export const STICKY_HEADER_SHOW_OFFSET = 300;
+export const STICKY_HEADER_HIDE_OFFSET = 150;
+
+/** The next value of the title bar's flag for a scroll offset; between the two offsets it keeps its value. */
+export function nextStickyHeader(offset: number, shown: boolean): boolean {
+  if (offset > STICKY_HEADER_SHOW_OFFSET && !shown) return true;
+  if (offset < STICKY_HEADER_HIDE_OFFSET && shown) return false;
+  return shown;
+}
+
+const objectKeys = new WeakMap<object, number>();
+let nextObjectKey = 1;
+
+/** A key per object, so new details make a new section list that starts at the top. */
+function identityKey(value: object): number {
+  let key = objectKeys.get(value);
+  if (key === undefined) {
+    key = nextObjectKey++;
+    objectKeys.set(value, key);
+  }
+  return key;
+}
+
+interface LoadState {
+  detailData: DetailData | undefined;
+  /** From the first show until this page's own load has ended; the page shows the spinner meanwhile. */
+  loadPending: boolean;
+}
+
+/** One programme, film or series in full: its sections on a rounded card, loading or error view otherwise. */
+export function MainItemDetailPage({ handle, isTip, active, onFocus }: MainItemDetailPageProps) {
+  const provider = useProviderRead(DetailDataProvider);
+  const isMounted = useIsMounted();
+  const close = useCloseRoute();
+  const key = handle.key;
+
+  // Details already at hand are shown at once; a slug handle always loads.
+  const [state, setState] = useState<LoadState>(() => {
+    const cached = handle.isIdHandle ? provider.getProgramDetails(key) : undefined;
+    return { detailData: cached, loadPending: cached === undefined };
+  });
+  const loadStarted = useRef(false);
+
+  // Follows the loading flag of this page's key only, so the other pages' fetches do not redraw it.
+  const subscribe = useCallback((onChange: () => void) => provider.addListener(onChange), [provider]);
+  const keyLoading = useSyncExternalStore(subscribe, () => provider.isLoading(key));
+
+  useEffect(() => {
+    if (!state.loadPending || loadStarted.current) return;
+    loadStarted.current = true;
+    const loadData = async () => {
+      try {
+        const newItemData = await handle.load(provider);
+        if (!newItemData) throw new Error('newItemData is null');
+        if (isMounted()) setState({ detailData: newItemData, loadPending: false });
+      } catch (error) {
+        if (isMounted()) setState({ detailData: undefined, loadPending: false });
+        platform().crashReporter.captureMessage(
+          `Failed to load content for ${handle.toString()}: ${errorText(error)}`,
+          { stack: errorStack(error) },
+        );
+      }
+    };
+    void loadData();
+  }, [state.loadPending, handle, provider, isMounted]);
+
+  useRouteAware({
+    didPush: () => onFocus?.(),
+    didPopNext: () => {
+      if (onFocus) {
+        onFocus();
+        return;
+      }
+      if (!isMounted() || !handle.isIdHandle) return;
+      const details = provider.getProgramDetails(key);
+      if (details) sendPYXPageView(isMounted, detailPageViewData(details, { withContentId: false }));
+    },
+  });
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [showStickyHeader, setShowStickyHeader] = useState(false);
+  const onScroll = useCallback(() => {
+    const offset = scrollRef.current?.scrollTop ?? 0;
+    setShowStickyHeader((shown) => nextStickyHeader(offset, shown));
+  }, []);
+
+  const { detailData, loadPending } = state;
+  let body;
+  if (!detailData && (keyLoading || loadPending)) {
+    body = (
+      <div className="kavelo-detail-card">
+        <div className="kavelo-detail-loading">
+          <div className="kavelo-spinner" role="progressbar" aria-label="Programma laden" />
+        </div>
+        <DetailCloseButton size={30} color="rgba(0, 0, 0, 0.6)" floating onClick={close} />
+      </div>
+    );
+  } else if (!detailData?.data) {
+    body = <ArticleErrorPage />;
+  } else {
+    const data = detailData.data;
+    const adRequest = new ItemAdConfigRequest(
+      AdvertisementCollection.mainitem,
+      data.generic?.id === undefined ? '0' : String(data.generic.id),
+    );
+    body = (
+      <div className="kavelo-detail-card">
+        <ArticleMainItemDetail
+          key={identityKey(data)}
+          scrollRef={scrollRef}
+          onScroll={onScroll}
+          data={data}
+          isTip={isTip}
+          adRequest={adRequest}
+          active={active}
+        />
+        <DetailStickyHeader shown={showStickyHeader} title={data.generic?.title ?? ''} onClose={close} />
+      </div>
+    );
+  }
+
+  return <div className="kavelo-detail-page">{body}</div>;
+}
