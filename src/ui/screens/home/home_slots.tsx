@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ProviderRegistry } from '../../../core/provider/provider_registry';
 import type { IsMounted } from '../../../core/services/mounted_context';
+import { TvGuide } from '../../components/tv_guide/tv_guide';
 import type { HomeOverlayData } from './full_page_overlay';
 
 // The pages and services the home page shows or calls that live elsewhere. Each is one entry here,
@@ -21,7 +22,7 @@ export interface HomeFeedProps {
 /** The four tab pages, in tab order. Only the current tab's page is built, anew at every switch. */
 export const tabPages = {
   homeList: (_props: HomeFeedProps): ReactNode => <EmptySlotPage name="HomeList" />,
-  tvGuide: (): ReactNode => <EmptySlotPage name="TvGuide" />,
+  tvGuide: (): ReactNode => <TvGuide />,
   streamingPage: (): ReactNode => <EmptySlotPage name="StreamingPage" />,
   searchPage: (): ReactNode => <EmptySlotPage name="SearchPage" />,
 };

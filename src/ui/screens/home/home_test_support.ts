@@ -1,6 +1,6 @@
 // Shared set-up of the home page's tests: a fake platform, a registry of recording providers, recording
 // push hooks, a recording link handler and recording slots, all writing into one ordered log.
-import { isValidElement, type ReactNode } from 'react';
+import { createElement, isValidElement, type ReactNode } from 'react';
 import { setDeepLinkPending, setLinkHandler } from '../../../core/globals/deep_link';
 import { resetVersionInfoForTests } from '../../../core/globals/version_info';
 import { AdsProvider } from '../../../core/provider/ads_provider';
@@ -20,7 +20,14 @@ import { FakeDisplay } from '../../../platform/display';
 import { PermissionStatus } from '../../../platform/notification_permission';
 import { FakePreferences } from '../../../platform/preferences';
 import type { HomeOverlayData } from './full_page_overlay';
-import { fullPageOverlay, homeFeed, homePushedPages, homeSubPages, tabPages } from './home_slots';
+import {
+  EmptySlotPage,
+  fullPageOverlay,
+  homeFeed,
+  homePushedPages,
+  homeSubPages,
+  tabPages,
+} from './home_slots';
 
 export const API_BASE = 'https://api.test/v7/';
 
@@ -169,6 +176,8 @@ export function setupHomeTest(options: HomeTestOptions = {}): HomeTest {
     return 'de overlay';
   };
   homeFeed.fetch = async () => void log.push('home feed fetch');
+  // The real guide needs the guide's providers; these tests only look at which tab page shows.
+  tabPages.tvGuide = () => createElement(EmptySlotPage, { name: 'TvGuide' });
 
   return { platform, registry, auth, log, opened, foreground, closeOverlay: () => close() };
 }

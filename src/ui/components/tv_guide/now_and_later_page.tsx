@@ -1,0 +1,131 @@
+import { addDays } from 'date-fns';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Program } from '../../../core/model/programs_response';
+import { ProgramProvider } from '../../../core/provider/program_provider';
+import { ValueNotifier, type ValueListenable } from '../../../core/utils/value_notifier';
+import { platform } from '../../../platform';
+import { useProviderRead } from '../../providers/use_provider';
+import { useIsMounted } from '../tracking/use_is_mounted';
+import { CurrentBroadcastList } from './now_and_later_list';
+import { indexOfTappedProgram } from './now_and_later_rows';
+import { openDetailPager } from './open_detail_pager';
+import { PrimeTimeButton } from './prime_time_button';
+import { TimeSlider, type TimeSliderHandle } from './time_slider';
+import './now_and_later.css';
+
+export interface CurrentBroadcastsPageProps {
+  /** The day offset is 0. */
+  isToday: boolean;
+  dateOffset: number;
+  /** Runs after the PRIMETIME jump. */
+  onPrimetimePressed: () => void;
+}
+
+const ignore = () => {};
+
+/** The hour of now on the shown day, as hours since midnight. */
+export function hourOfNow(dateOffset: number, now: Date = new Date()): number {
+  const d = addDays(now, dateOffset);
+  return d.getHours() + d.getMinutes() / 60;
+}
+
+/** Today at 19:00: only its time of day counts. */
+function primeTimeToday(): Date {
+  const at = new Date();
+  at.setHours(19, 0, 0, 0);
+  return at;
+}
+
+function PrimeTimeShortcut({
+  visible,
+  onPressed,
+}: {
+  visible: ValueListenable<boolean>;
+  onPressed: () => void;
+}) {
+  const subscribe = useCallback((onChange: () => void) => visible.addListener(onChange), [visible]);
+  const shown = useSyncExternalStore(subscribe, () => visible.value);
+  return (
+    <div className="kavelo-nl-page__prime-time">
+      <PrimeTimeButton visible={shown} onPressed={onPressed} />
+    </div>
+  );
+}
+
+/**
+ * The "NU&STRAKS" page: the time slider over every channel's row at the chosen time of the guide's day.
+ * The chosen time stays when the day changes; it goes back to now when the app comes back to the front.
+ */
+export function CurrentBroadcastsPage({
+  isToday,
+  dateOffset,
+  onPrimetimePressed,
+}: CurrentBroadcastsPageProps) {
+  const programProvider = useProviderRead(ProgramProvider);
+  const isMounted = useIsMounted();
+  const [primeButtonVisible] = useState(() => new ValueNotifier(true));
+  const [selectedHour] = useState(() => new ValueNotifier(hourOfNow(dateOffset)));
+  // A new slider after a return to the front: it moves to the hour set then.
+  const [sliderBuild, setSliderBuild] = useState(0);
+  const slider = useRef<TimeSliderHandle>(null);
+
+  const latest = useRef({ dateOffset, onPrimetimePressed });
+  useEffect(() => {
+    latest.current = { dateOffset, onPrimetimePressed };
+  });
+
+  useEffect(
+    () =>
+      platform().lifecycle.subscribe((state) => {
+        if (state !== 'resumed' || !isMounted()) return;
+        const day = latest.current.dateOffset;
+        programProvider.fetchMultipleChannelPrograms(day).catch(ignore);
+        selectedHour.value = hourOfNow(day);
+        setSliderBuild((n) => n + 1);
+      }),
+    [programProvider, selectedHour, isMounted],
+  );
+
+  const onPrimeTime = useCallback(() => {
+    slider.current?.scrollToDateTime(primeTimeToday());
+    latest.current.onPrimetimePressed();
+  }, []);
+
+  const onProgramSelected = useCallback(
+    async (channelId: string, program: Program) => {
+      const day = latest.current.dateOffset;
+      let dayList: readonly Program[];
+      try {
+        dayList = (await programProvider.fetchChannelPrograms(channelId, day)).programs;
+      } catch {
+        // Without the channel's day nothing opens; the failed request was reported where it was made.
+        return;
+      }
+      if (!isMounted()) return;
+      openDetailPager(dayList, indexOfTappedProgram(dayList, program));
+    },
+    [programProvider, isMounted],
+  );
+  const programSelected = useCallback(
+    (channelId: string, program: Program) => void onProgramSelected(channelId, program),
+    [onProgramSelected],
+  );
+
+  return (
+    <div className="kavelo-nl-page" data-testid="now-and-later-page">
+      <TimeSlider
+        key={sliderBuild}
+        ref={slider}
+        isToday={isToday}
+        primeButtonVisible={primeButtonVisible}
+        selectedHour={selectedHour}
+      />
+      <CurrentBroadcastList
+        selectedHour={selectedHour}
+        dateOffset={dateOffset}
+        programSelectedCallback={programSelected}
+      />
+      <PrimeTimeShortcut visible={primeButtonVisible} onPressed={onPrimeTime} />
+    </div>
+  );
+}

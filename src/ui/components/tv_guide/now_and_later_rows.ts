@@ -1,0 +1,115 @@
+import { addDays } from 'date-fns';
+import { applyChannelPreferences } from '../../../core/globals/channel_preferences';
+import { Channel } from '../../../core/model/channels_response';
+import type { Profile } from '../../../core/model/profile';
+import type { Program } from '../../../core/model/programs_response';
+
+// The rules of the now-and-later rows, apart from their views.
+
+/** Rows (counted from 0) with an advertisement directly above them: "r1", "r2", "r3". */
+export const adRows: readonly number[] = [2, 5, 8];
+
+/**
+ * The moment a chosen hour stands for, in whole seconds since the epoch: the day of now plus the
+ * offset, at the chosen hour and minute (24 and more are the next day's early hours) and now's
+ * seconds. The minutes are rounded as part of the whole, as the slider's label is, so both agree.
+ */
+export function getTimestampForHoursDouble(
+  dateOffset: number,
+  hours: number,
+  now: Date = new Date(),
+): number {
+  const d = addDays(now, dateOffset);
+  const minutes = Math.round(hours * 60);
+  const at = new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    0,
+    minutes,
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+  return Math.round(at.getTime() / 1000);
+}
+
+/**
+ * The index of the last programme started at or before `time` (seconds): -1 when the first starts
+ * later, the last index when none does. Programmes without a start are passed over.
+ */
+export function getIndexOfFirstBroadcastBeforeTime(time: number, programs: readonly Program[]): number {
+  let index = -1;
+  for (let i = 0; i < programs.length; i++) {
+    const start = programs[i]!.start;
+    if (start !== undefined && start > time) break;
+    index = i;
+  }
+  return index;
+}
+
+/** The programme at `index`, or nothing outside the list. */
+export function programAtIndex(programs: readonly Program[], index: number): Program | undefined {
+  return index < 0 || index >= programs.length ? undefined : programs[index];
+}
+
+/** The running programme at `time` and the two after it. */
+export function broadcastsAt(
+  time: number,
+  programs: readonly Program[],
+): [Program | undefined, Program | undefined, Program | undefined] {
+  const k = getIndexOfFirstBroadcastBeforeTime(time, programs);
+  return [programAtIndex(programs, k), programAtIndex(programs, k + 1), programAtIndex(programs, k + 2)];
+}
+
+/**
+ * The channels with a row, in row order, among those whose day is loaded: the user's followed
+ * channels in the user's order, or every channel in the order of the channel list when there is no
+ * profile or its selection is empty, as on the channel pages. Without a channel list the loaded
+ * days keep the order in which they were loaded.
+ */
+export function nowAndLaterChannelIds(
+  loadedIds: readonly string[],
+  channelList: readonly Channel[] | undefined,
+  profile: Profile | undefined,
+): string[] {
+  const loaded = new Set(loadedIds);
+  let channels: Channel[] = channelList
+    ? [...channelList]
+    : loadedIds.map((id) => new Channel(id, '', undefined, true));
+  const choice = profile?.channels;
+  if (choice && choice.selection.length > 0) {
+    channels = applyChannelPreferences(channels, choice.selection.join(','), choice.sort.join(','), false);
+  }
+  const ids: string[] = [];
+  const seen = new Set<string>();
+  for (const channel of channels) {
+    if (!loaded.has(channel.id) || seen.has(channel.id)) continue;
+    seen.add(channel.id);
+    ids.push(channel.id);
+  }
+  return ids;
+}
+
+/** A line is grey once its programme has ended, and always when it has no programme or no end. */
+export function isBroadcastEnded(program: Program | undefined, nowMs: number = Date.now()): boolean {
+  if (!program || program.end === undefined) return true;
+  return Math.floor(nowMs / 1000) > program.end;
+}
+
+/** An id of the impression key: "null" for one the programme lacks. */
+function idText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return 'null';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+}
+
+/** The impression id of a programme line: "art" + article id + ",main" + main id. */
+export function nowAndLaterImpressionId(program: Program): string {
+  return `art${idText(program.articleId)},main${idText(program.mainId)}`;
+}
+
+/** The first programme of the day list equal to the tapped one (same start), else 0. */
+export function indexOfTappedProgram(dayList: readonly Program[], tapped: Program): number {
+  const index = dayList.findIndex((p) => p.equals(tapped));
+  return index < 0 ? 0 : index;
+}
