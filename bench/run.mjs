@@ -1,6 +1,6 @@
 // Speed figures of a production build: (a) the gzipped JS and CSS the first screen loads, against its
 // budget; (b) the time to the home page's first frame against the first paint of a blank page from the same
-// server. Only an exceeded size budget fails the run.
+// server; (c) the guide's figures (bench/guide.mjs). Only an exceeded size budget fails the run.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROME_ARGS, findChrome } from '../scripts/find_chrome.mjs';
+import { measureGuide } from './guide.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -184,6 +185,15 @@ async function measureStartup() {
     await browser.close();
     server.stop();
   }
+  let guide;
+  const guideServer = await startServer();
+  const guideBrowser = await chromium.launch({ executablePath, headless: true, args: CHROME_ARGS });
+  try {
+    guide = await measureGuide(guideBrowser, guideServer.base, CONTEXT);
+  } finally {
+    await guideBrowser.close();
+    guideServer.stop();
+  }
   const blankMs = median(blank);
   console.log(`\nStart-up, median of ${RUNS} fresh contexts:`);
   console.log(`  blank page first paint    ${blankMs.toFixed(0).padStart(6)} ms`);
@@ -191,12 +201,12 @@ async function measureStartup() {
     console.log(
       `  home first frame          not measured: the "${HOME_MARK}" mark did not come (${homeError})`,
     );
-    return { blankMs, blank };
+    return { blankMs, blank, guide };
   }
   const homeMs = median(home);
   console.log(`  home page first frame     ${homeMs.toFixed(0).padStart(6)} ms`);
   console.log(`  ratio home / blank        ${(homeMs / blankMs).toFixed(2).padStart(6)}`);
-  return { blankMs, homeMs, ratio: homeMs / blankMs, blank, home };
+  return { blankMs, homeMs, ratio: homeMs / blankMs, blank, home, guide };
 }
 
 // ── run ────────────────────────────────────────────────────────────────────────────────────────────────
