@@ -185,8 +185,7 @@ test('dragging the slider to 21:00 shows for every channel what runs then and th
   }
 });
 
-// Waits for the detail pager to be plugged into the guide's taps (open_detail_pager.ts); until then a tap opens nothing.
-test.fixme("a tapped broadcast opens the detail pager on its channel's day; opening and closing ask for the day again", async ({
+test("a tapped broadcast opens the detail pager on its channel's day; opening and closing ask for the day again", async ({
   page,
 }) => {
   await openGuide(page);

@@ -1,0 +1,117 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { getScreenSize, ScreenSize } from '../../../core/globals/screen_size';
+import { ProgramListScrollTime } from '../../../core/provider/program_list_scroll_time';
+import { ProgramProvider } from '../../../core/provider/program_provider';
+import { platform } from '../../../platform';
+import { useRouteAware } from '../../navigation/route_context';
+import { useListenable, useProviderRead } from '../../providers/use_provider';
+import { ItemPositionProximityLoaderWidget } from '../item_position_proximity_loader_widget';
+import { KeepAliveNotifierListener } from '../keep_alive_notifier_listener';
+import { ScrollablePositionedList } from '../positioned_list/positioned_list';
+import { AdWithTile } from './ad_with_tile';
+import { openDetailPager } from './open_detail_pager';
+import { ProgramListState } from './program_list_state';
+import { ProgramListTile } from './program_list_tile';
+import './program_list.css';
+
+/** Every tile shows its start in this format. */
+const programStartTimeFormat = 'HH:mm';
+/** Ads are made once the visible rows come this many items near. */
+const AD_PROXIMITY_ITEMS = 5;
+
+export interface ProgramListProps {
+  channelId: string;
+  dayOffset: number;
+  /** The view of the ad with number k (from 0). */
+  adSlotBuilder: (adNumber: number) => ReactNode;
+  /** Sends the channel's page view again, when a page opened over the list closes. */
+  onReturnPageView: () => void;
+}
+
+const noAd = <div style={{ width: 0, height: 0 }} />;
+
+/**
+ * One channel's programmes of one day, with ads between them, opened at the programme that runs at the
+ * guide's shared time of day. It loads once: give it a new key for another channel or day.
+ */
+export function ProgramList({ channelId, dayOffset, adSlotBuilder, onReturnPageView }: ProgramListProps) {
+  const programs = useProviderRead(ProgramProvider);
+  const scrollTime = useProviderRead(ProgramListScrollTime);
+  const [state] = useState(
+    () =>
+      new ProgramListState(channelId, dayOffset, {
+        programs,
+        scrollTime,
+        isTablet: () => getScreenSize(platform().display.size()) >= ScreenSize.large,
+        openPrograms: openDetailPager,
+      }),
+  );
+  useEffect(() => state.setReturnPageView(onReturnPageView), [state, onReturnPageView]);
+  useListenable(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  useRouteAware({ didPushNext: () => state.didPushNext(), didPopNext: () => state.didPopNext() });
+
+  if (state.isLoading) {
+    return (
+      <div className="kavelo-program-list kavelo-program-list__loading">
+        <div className="kavelo-program-list__spinner" role="progressbar" aria-label="Laden" />
+      </div>
+    );
+  }
+  const list = state.programs;
+  if (list.length === 0) return null;
+
+  const buildItem = (index: number) => {
+    const program = list[index]!;
+    const tile = (
+      <ProgramListTile
+        program={program}
+        timeFormat={programStartTimeFormat}
+        campaignId={program.campaignId}
+        isUpcoming={index > state.liveIndex}
+        onTap={() => state.openProgram(index)}
+      />
+    );
+    const adNumber = state.adIndices.indexOf(index);
+    if (adNumber < 0) return tile;
+    return (
+      <AdWithTile
+        tile={tile}
+        ad={
+          <ItemPositionProximityLoaderWidget
+            name={`ad ${adNumber}`}
+            index={index}
+            proximity={AD_PROXIMITY_ITEMS}
+            itemPositionsListener={state.itemPositionsListener}
+            busyNotifier={state.isScrollingNotifier}
+            placeholder={noAd}
+            child={
+              <KeepAliveNotifierListener
+                keepAliveNotifier={state.adsVisibleNotifier}
+                child={adSlotBuilder(adNumber)}
+              />
+            }
+          />
+        }
+      />
+    );
+  };
+
+  return (
+    <div className="kavelo-program-list" data-channel-id={channelId}>
+      <ScrollablePositionedList
+        aria-label={`Programma's van zender ${channelId}`}
+        itemCount={list.length}
+        itemKey={(index) => `${list[index]!.start ?? 'x'}_${index}`}
+        itemBuilder={buildItem}
+        separatorBuilder={() => <div className="kavelo-guide-divider" />}
+        itemScrollController={state.itemScrollController}
+        itemPositionsNotifier={state.itemPositionsListener}
+        scrollOffsetListener={state.scrollOffsetListener}
+      />
+    </div>
+  );
+}

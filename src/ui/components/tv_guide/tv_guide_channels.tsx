@@ -1,0 +1,329 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { getTimestampForTodayWithOffset } from '../../../core/globals/date_texts';
+import { getScreenSize } from '../../../core/globals/screen_size';
+import {
+  primeTimeScrollEvent,
+  ProgramScrollLabelledEvent,
+  ProgramScrollTimestampEvent,
+} from '../../../core/events/program_scroll_event';
+import type { Channel } from '../../../core/model/channels_response';
+import { JsonFormatError } from '../../../core/model/json_reader';
+import { AdvertisementCollection, CollectionAdConfigRequest } from '../../../core/provider/ads_provider';
+import { ChannelProvider } from '../../../core/provider/channel_provider';
+import { GenreProvider } from '../../../core/provider/genre_provider';
+import { ProfileProvider } from '../../../core/provider/profile_provider';
+import { ProgramListScrollTime } from '../../../core/provider/program_list_scroll_time';
+import { ProgramProvider } from '../../../core/provider/program_provider';
+import { sendPYXPageView } from '../../../core/services/pyx_functionality';
+import { errorStack, errorText } from '../../../core/services/request_error_text';
+import { ValueNotifier } from '../../../core/utils/value_notifier';
+import { platform } from '../../../platform';
+import { useDisplayMetrics } from '../../display_metrics';
+import { useProvider, useProviderRead } from '../../providers/use_provider';
+import { AdKeepAliveScope } from '../advertisement/ad_keep_alive_scope';
+import { GrowableAdvertisementSlot } from '../advertisement/growable_advertisement_slot';
+import { useIsMounted } from '../tracking/use_is_mounted';
+import {
+  channelPageView,
+  channelsPerPageFor,
+  chooseChannels,
+  pageChannelIdsOf,
+  pageChannels,
+  pageCount,
+  preloadChannelIds,
+} from './channel_pages';
+import { ChannelTabsHeader } from './channel_tabs_header';
+import { PrimeTimeButton } from './prime_time_button';
+import { ProgramList } from './program_list';
+import './tv_guide_channels.css';
+
+export interface TvGuideChannelsProps {
+  /** A page has settled: its channels and the index of its first channel in the channel list. */
+  pageChangedCallback: (channels: Channel[], firstIndex: number) => void;
+  /** Milliseconds without a page change before the neighbours are preloaded. */
+  idleDuration: number;
+  /** How many channel indices either side of the shown page are preloaded. */
+  preloadWindow: number;
+  /** Loads the days of these channels; the pager reports a failure. */
+  preloadCallback: (channelIds: string[]) => Promise<unknown>;
+  dateOffset: number;
+}
+
+const GIDS_ADS = new CollectionAdConfigRequest(AdvertisementCollection.gids);
+const AD_INSETS = { top: 10, bottom: 10 };
+/** Pages this far from the shown one have their lists; the others stand empty until the user comes near. */
+const BUILT_PAGES_AROUND = 1;
+
+/** Every list jumps to its evening; the guide screen hears the press through the same change. */
+function sendListsToPrimeTime(scrollTime: ProgramListScrollTime): void {
+  scrollTime.value = primeTimeScrollEvent;
+}
+
+function reportFailure(prefix: string, error: unknown): void {
+  platform().crashReporter.captureMessage(`${prefix}${errorText(error)}`, { stack: errorStack(error) });
+}
+
+/**
+ * The "ZENDERS" page: channel logo tabs over a pager with one programme list per channel (three side by
+ * side on large screens), in the user's channel order. It reports settled pages, preloads the channels
+ * around the shown page once paging rests, and offers the PRIMETIME shortcut.
+ */
+export function TvGuideChannels(props: TvGuideChannelsProps) {
+  const { dateOffset } = props;
+  const channelProvider = useProvider(ChannelProvider);
+  const profileProvider = useProvider(ProfileProvider);
+  const programProvider = useProviderRead(ProgramProvider);
+  const genreProvider = useProviderRead(GenreProvider);
+  const scrollTimeProvider = useProviderRead(ProgramListScrollTime);
+  const metrics = useDisplayMetrics();
+  const isMounted = useIsMounted();
+
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const channels = chooseChannels(channelProvider.channelsResponse, profileProvider.profile) ?? [];
+  const channelsPerPage = channelsPerPageFor(getScreenSize(metrics));
+  const count = channels.length;
+  const pages = pageCount(count, channelsPerPage);
+
+  // What the timers and listeners read: always the newest build's.
+  const build = useRef({ channels, channelsPerPage, pageChannelIds: new Map<number, string[]>() });
+  useEffect(() => {
+    build.current = {
+      channels,
+      channelsPerPage,
+      pageChannelIds: pageChannelIdsOf(channels, channelsPerPage),
+    };
+  });
+
+  const [currentPageChannels, setCurrentPageChannels] = useState<readonly Channel[]>([]);
+  const shownChannels = useRef<readonly Channel[]>([]);
+  useEffect(() => {
+    shownChannels.current = currentPageChannels;
+  });
+  const [selectedPage, setSelectedPage] = useState(0);
+  const [settledPage, setSettledPage] = useState(0);
+  const controllerIndex = useRef(0);
+  const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [primetimeNotifier] = useState(
+    () => new ValueNotifier(scrollTimeProvider.isCurrentEventWithinPrimeTime()),
+  );
+  const subscribePrimetime = useCallback(
+    (onChange: () => void) => primetimeNotifier.addListener(onChange),
+    [primetimeNotifier],
+  );
+  const withinPrimeTime = useSyncExternalStore(subscribePrimetime, () => primetimeNotifier.value);
+
+  const preloadAdjacentChannels = useCallback((): Promise<unknown> | undefined => {
+    if (!isMounted()) return undefined;
+    const { channelsPerPage: n, pageChannelIds } = build.current;
+    const first = controllerIndex.current * n;
+    return latest.current.preloadCallback(
+      preloadChannelIds(pageChannelIds, first, latest.current.preloadWindow),
+    );
+  }, [isMounted]);
+
+  const onIdleChannelPage = useCallback(() => {
+    idleTimer.current = undefined;
+    preloadAdjacentChannels()?.catch((error: unknown) => reportFailure('Channel preloader failed: ', error));
+  }, [preloadAdjacentChannels]);
+
+  const startIdleTimer = useCallback(() => {
+    clearTimeout(idleTimer.current);
+    idleTimer.current = setTimeout(onIdleChannelPage, latest.current.idleDuration);
+  }, [onIdleChannelPage]);
+
+  const onChannelChanged = useCallback(
+    (pageOfChannels: Channel[], firstIndex: number) => {
+      latest.current.pageChangedCallback(pageOfChannels, firstIndex);
+      startIdleTimer();
+      setCurrentPageChannels(pageOfChannels);
+    },
+    [startIdleTimer],
+  );
+
+  const reportPage = useCallback(
+    (index: number) => {
+      const { channels: all, channelsPerPage: n } = build.current;
+      onChannelChanged(pageChannels(all, index, n), index * n);
+    },
+    [onChannelChanged],
+  );
+
+  // Creation and disposal.
+  useEffect(() => {
+    const loadChannels = () =>
+      channelProvider.getChannels().catch((error: unknown) => {
+        // Request failures were reported where the request was made; a malformed answer was not.
+        if (error instanceof JsonFormatError) reportFailure('', error);
+      });
+    const stopLifecycle = platform().lifecycle.subscribe((state) => {
+      if (state !== 'resumed' || !isMounted()) return;
+      void loadChannels();
+      scrollTimeProvider.value = new ProgramScrollTimestampEvent(
+        getTimestampForTodayWithOffset(latest.current.dateOffset),
+      );
+    });
+    if (!channelProvider.channelsResponse) void loadChannels();
+    programProvider.flushOldDataFromCache();
+    // The genre tags of the tiles need them; the provider reports a malformed answer itself.
+    if (genreProvider.genres.size === 0) genreProvider.getGenresResponse().catch(() => undefined);
+    const onScrollTimeChanged = () => {
+      const event = scrollTimeProvider.value;
+      if (event instanceof ProgramScrollTimestampEvent)
+        primetimeNotifier.value = event.isPrimeTime ?? event.isWithinGlobalPrimeTime();
+      else if (event instanceof ProgramScrollLabelledEvent) primetimeNotifier.value = true;
+    };
+    const stopScrollTime = scrollTimeProvider.addListener(onScrollTimeChanged);
+    startIdleTimer();
+    return () => {
+      clearTimeout(idleTimer.current);
+      idleTimer.current = undefined;
+      stopScrollTime();
+      stopLifecycle();
+    };
+  }, [
+    channelProvider,
+    programProvider,
+    genreProvider,
+    scrollTimeProvider,
+    primetimeNotifier,
+    isMounted,
+    startIdleTimer,
+  ]);
+
+  const [viewportRef, api] = useEmblaCarousel({ align: 'start', containScroll: false, skipSnaps: false });
+
+  // Settles: after a swipe once the page has landed, after a tab tap once its animation has ended.
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setSelectedPage(api.selectedScrollSnap());
+    const onSettle = () => {
+      const index = api.selectedScrollSnap();
+      if (index === controllerIndex.current) return;
+      controllerIndex.current = index;
+      setSettledPage(index);
+      reportPage(index);
+    };
+    api.on('select', onSelect);
+    api.on('settle', onSettle);
+    return () => {
+      api.off('select', onSelect);
+      api.off('settle', onSettle);
+    };
+  }, [api, reportPage]);
+
+  // A new number of pages starts anew at the first page and reports it after the next frame.
+  const controller = useRef<{ api: unknown; length: number } | undefined>(undefined);
+  useEffect(() => {
+    if (!api) return;
+    if (controller.current?.api === api && controller.current.length === pages) return;
+    controller.current = { api, length: pages };
+    api.reInit();
+    api.scrollTo(0, true);
+    controllerIndex.current = 0;
+    setSelectedPage(0);
+    setSettledPage(0);
+    if (pages < 1) return;
+    const frame = requestAnimationFrame(() => reportPage(controllerIndex.current));
+    return () => cancelAnimationFrame(frame);
+  }, [api, pages, reportPage]);
+
+  if (count === 0) return <div className="kavelo-tv-guide-channels--empty" />;
+
+  const listFor = (channel: Channel) => {
+    const onCurrentPage = currentPageChannels.some((c) => c.id === channel.id);
+    return (
+      <ProgramList
+        key={`program_list_${channel.id}_${dateOffset}`}
+        channelId={channel.id}
+        dayOffset={dateOffset}
+        adSlotBuilder={(k) => (
+          <GrowableAdvertisementSlot
+            key={`program_list_${channel.id}_0_ad_${k}`}
+            request={GIDS_ADS}
+            slot={`r${k + 1}`}
+            initialHeight={250}
+            insets={AD_INSETS}
+            lazy={false}
+            keepAlive={onCurrentPage}
+            viewKey={`program_list_${channel.id}_0_ad_${k}`}
+          />
+        )}
+        onReturnPageView={() => {
+          // The neighbouring pages' lists are made ahead of a swipe; only the shown page counts as seen.
+          if (shownChannels.current.some((c) => c.id === channel.id))
+            sendPYXPageView(isMounted, channelPageView(dateOffset, channel.name));
+        }}
+      />
+    );
+  };
+
+  const pageContent = (page: number) => {
+    const shown = pageChannels(channels, page, channelsPerPage);
+    if (channelsPerPage === 1) return listFor(shown[0]!);
+    const cells = [];
+    for (let i = 0; i < channelsPerPage; i++) {
+      const channel = shown[i];
+      cells.push(
+        <div key={channel ? channel.id : `empty_${i}`} className="kavelo-tv-guide-channels__cell">
+          {channel ? listFor(channel) : null}
+        </div>,
+      );
+      if (i < channelsPerPage - 1)
+        cells.push(<div key={`divider_${i}`} className="kavelo-tv-guide-channels__divider" />);
+    }
+    return <div className="kavelo-tv-guide-channels__row">{cells}</div>;
+  };
+
+  return (
+    <AdKeepAliveScope>
+      <div className="kavelo-tv-guide-channels">
+        <ChannelTabsHeader
+          channels={channels}
+          channelsPerPage={channelsPerPage}
+          selectedPage={selectedPage}
+          onTabTapped={(page) => api?.scrollTo(page)}
+          hasProfile={profileProvider.profile !== undefined}
+          screenWidth={metrics.width}
+        />
+        <div className="kavelo-tv-guide-channels__pager">
+          <div className="kavelo-tv-guide-channels__viewport" ref={viewportRef}>
+            <div className="kavelo-tv-guide-channels__container">
+              {Array.from({ length: pages }, (_, page) => {
+                const near =
+                  Math.abs(page - selectedPage) <= BUILT_PAGES_AROUND ||
+                  Math.abs(page - settledPage) <= BUILT_PAGES_AROUND;
+                return (
+                  <div
+                    key={pageChannels(channels, page, channelsPerPage)
+                      .map((c) => c.id)
+                      .join(',')}
+                    className="kavelo-tv-guide-channels__slide"
+                    role="group"
+                    aria-roledescription="pagina"
+                    aria-label={pageChannels(channels, page, channelsPerPage)
+                      .map((c) => c.name)
+                      .join(', ')}
+                    aria-current={page === settledPage ? 'page' : undefined}
+                  >
+                    {near ? pageContent(page) : null}
+                  </div>
+                );
+              })}
+            </div>
+          </div>
+          <div className="kavelo-tv-guide-channels__prime-time">
+            <PrimeTimeButton
+              visible={!withinPrimeTime}
+              onPressed={() => sendListsToPrimeTime(scrollTimeProvider)}
+            />
+          </div>
+        </div>
+      </div>
+    </AdKeepAliveScope>
+  );
+}
