@@ -1,27 +1,8 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { CHROME_ARGS, findChrome } from './scripts/find_chrome.mjs';
 
 // Playwright never downloads a browser here: it drives the system Chromium (CHROME_PATH or PATH).
 process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1';
-
-function findChrome(): string | undefined {
-  const runnable = (file: string) => {
-    try {
-      accessSync(file, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      if (dir && runnable(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
 
 const port = Number(process.env.E2E_PORT ?? 4310);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -45,14 +26,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChrome(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROME_ARGS,
     },
     timezoneId: 'Europe/Amsterdam',
     locale: 'nl-NL',
