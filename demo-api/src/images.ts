@@ -128,7 +128,8 @@ export function registerImageRoutes(router: Router): void {
   router.get('/img/placeholder.png', () => svgResponse(placeholderSvg()));
   router.get('/media/:kind/:file', (req) => {
     const m = IMAGE_FILE.exec(req.params.file!);
-    if (!m) return { status: 404, body: { error: 'Not found' } };
+    if (!m || m[1]!.startsWith('missing-')) return { status: 404, body: { error: 'Not found' } };
+    if (m[1]!.startsWith('broken-')) return { status: 500, body: { error: 'Internal error' } };
     return svgResponse(pictureSvg(`${req.params.kind}/${m[1]}`));
   });
 }

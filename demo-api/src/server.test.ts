@@ -152,6 +152,13 @@ describe('images and pages', () => {
     },
   );
 
+  it.each([
+    ['/media/program/missing-12345.jpg', 404],
+    ['/media/program/broken-12345.jpg', 500],
+  ])('%s answers %s, so the error paths show', async (path, status) => {
+    expect((await fetch((await start()) + path)).status).toBe(status);
+  });
+
   it('serves the blank page', async () => {
     const res = await fetch(`${await start()}/demo-pages/blank.html`);
     expect(res.headers.get('content-type')).toContain('text/html');
