@@ -241,3 +241,25 @@ test('another day shows that day at the same channel page, and on NU&STRAKS at t
     threeAt(await dayOf(page.request, '1', 0), NOW.getTime() / 1000),
   );
 });
+
+test("signed in, the guide shows the profile's channels in its order; after sign-out, every channel", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(tab(page, 'kavelo')).toBeVisible();
+  expect(await page.evaluate(() => window.__e2e!.signIn('demo@kavelo.nl', 'Welkom123!'))).toBe('successful');
+  await tab(page, 'kavelo').click();
+  await viewButton(page, 'NU&STRAKS').click();
+  const order = ['12', '5', '1', '17', '28', '3', '34', '7', '2', '40', '24', '9'];
+  const rowChannels = () =>
+    nowAndLaterRows(page).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.channelId));
+  await expect.poll(rowChannels).toEqual(order);
+  await viewButton(page, 'ZENDERS').click();
+  await expect(shownChannelPage(page)).toHaveAccessibleName('Nieuws 24');
+
+  await page.evaluate(() => window.__e2e!.signOut());
+  await viewButton(page, 'NU&STRAKS').click();
+  const channels = ((await (await page.request.get('/v7/channels')).json()) as { data: { ch_id: string }[] })
+    .data;
+  await expect.poll(rowChannels).toEqual(channels.map((c) => c.ch_id));
+});

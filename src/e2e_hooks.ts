@@ -4,6 +4,8 @@ import { platform } from './platform';
 import type { WebAppLinks } from './platform/app_links';
 import { getAppVersionHeaders } from './core/globals/version_info';
 import { kaveloToggleController } from './core/globals/kavelo_toggle_controller';
+import { NetworkHelper } from './core/services/network_helper';
+import { UserClient } from './core/services/user_account_functions';
 
 declare global {
   interface Window {
@@ -14,6 +16,10 @@ declare global {
       versionHeaders(): Promise<Record<string, string>>;
       /** What the guide tab's second taps sent. */
       guideToggles: string[];
+      /** Signs in by e-mail and password as the sign-in page will: the token lands in the store. */
+      signIn(email: string, password: string): Promise<string>;
+      /** Clears the stored token, as an ended session does. */
+      signOut(): Promise<void>;
     };
   }
 }
@@ -38,5 +44,7 @@ export function installE2EHooks(): void {
           : {},
       ),
     versionHeaders: () => getAppVersionHeaders(),
+    signIn: (email, password) => new UserClient().loginWithPassword(email, password),
+    signOut: () => NetworkHelper.instance.oauth.storage.clear(),
   };
 }
