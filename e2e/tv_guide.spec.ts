@@ -263,3 +263,22 @@ test("signed in, the guide shows the profile's channels in its order; after sign
     .data;
   await expect.poll(rowChannels).toEqual(channels.map((c) => c.ch_id));
 });
+
+test("the tracker's hits carry the signed-in user's account id, and an empty one before", async ({
+  page,
+}) => {
+  await openGuide(page);
+  // Each hit holds the call's own map under its type, with the user's "account_id" in it.
+  const accountIds = async () =>
+    (await hits<Record<string, unknown>>(page.request, 'tracker')).map((h) => {
+      const data = h.payload[h.payload.hit_type as string] as Record<string, unknown> | undefined;
+      const inner = (data?.data ?? data) as Record<string, unknown> | undefined;
+      return inner?.account_id;
+    });
+  await expect.poll(accountIds).toContain('');
+  expect(await page.evaluate(() => window.__e2e!.signIn('demo@kavelo.nl', 'Welkom123!'))).toBe('successful');
+  await viewButton(page, 'NU&STRAKS').click();
+  await expect
+    .poll(async () => (await accountIds()).some((id) => typeof id === 'string' && /^\d+$/.test(id)))
+    .toBe(true);
+});
