@@ -1,6 +1,6 @@
 // Speed figures of a production build: (a) the gzipped JS and CSS the first screen loads, against its
 // budget; (b) the time to the home page's first frame against the first paint of a blank page from the same
-// server; (c) the guide's figures (bench/guide.mjs). Only an exceeded size budget fails the run.
+// server; (c) the guide's figures (bench/guide.mjs); (d) the programmes parse (bench/program_parse.mjs). Only an exceeded size budget fails the run.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -221,6 +221,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   } catch (error) {
     console.log(`\nStart-up: not measured (${error instanceof Error ? error.message : String(error)}).`);
   }
+  // The programmes parse and the paging figures have their own script.
+  spawnSync(process.execPath, [join(root, 'bench', 'program_parse.mjs')], { stdio: 'inherit' });
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(
     join(root, 'bench', 'results', 'latest.json'),
