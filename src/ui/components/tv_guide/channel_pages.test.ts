@@ -5,7 +5,6 @@ import { profileFromMap } from '../../../core/model/profile';
 import { DARK_THEME, LIGHT_THEME } from '../../../core/services/app_theme_helper';
 import {
   channelLogoAddress,
-  channelPageView,
   channelsPerPageFor,
   chooseChannels,
   pageChannelIdsOf,
@@ -13,6 +12,7 @@ import {
   pageCount,
   preloadChannelIds,
 } from './channel_pages';
+import { channelPageView } from './tv_guide_page_views';
 
 const channels = (count: number) =>
   Array.from({ length: count }, (_, i) => new Channel(String(i + 1), `Zender ${i + 1}`, undefined, true));
@@ -97,7 +97,7 @@ describe('channelPageView', () => {
       /\/gids\/eergisteren\/natuur&wadden$/,
     ],
   ])('day %i of %s', (dayOffset, name, title, url) => {
-    const view = channelPageView(dayOffset, name);
+    const view = channelPageView([name], dayOffset);
     expect(view.title).toBe(title);
     expect(view.url).toMatch(url);
     expect(view.url).not.toMatch(/\/\/gids/);

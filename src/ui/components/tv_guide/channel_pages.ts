@@ -1,7 +1,5 @@
-import { dateOffsetToPyxUrlComponent, dateOffsetToTitleComponent } from '../../../core/globals/date_texts';
 import { applyChannelPreferences } from '../../../core/globals/channel_preferences';
 import { ScreenSize } from '../../../core/globals/screen_size';
-import { Env } from '../../../core/env/env';
 import type { Channel, ChannelsResponse } from '../../../core/model/channels_response';
 import type { Profile } from '../../../core/model/profile';
 import { LIGHT_THEME } from '../../../core/services/app_theme_helper';
@@ -33,18 +31,17 @@ export function pageCount(count: number, perPage: number): number {
 
 /** The channels of page `index`; the last page may hold fewer. */
 export function pageChannels<T>(channels: readonly T[], index: number, perPage: number): T[] {
-  return channels.slice(index * perPage, Math.min(index * perPage + perPage, channels.length));
+  return channels.slice(index * perPage, index * perPage + perPage);
 }
 
 /** By each page's first channel index (0, n, 2n, …), the ids of that page's channels. */
 export function pageChannelIdsOf(channels: readonly Channel[], perPage: number): Map<number, string[]> {
   const out = new Map<number, string[]>();
-  for (let s = 0; s < channels.length; s += perPage) {
+  for (let s = 0; s < channels.length; s += perPage)
     out.set(
       s,
-      channels.slice(s, Math.min(s + perPage, channels.length)).map((c) => c.id),
+      channels.slice(s, s + perPage).map((c) => c.id),
     );
-  }
   return out;
 }
 
@@ -64,17 +61,4 @@ export function preloadChannelIds(
 export function channelLogoAddress(channelId: string, theme: string): string {
   const light = formChannelIconRoute(channelId);
   return theme === LIGHT_THEME ? light : light.replaceAll('.png', '_dark.png');
-}
-
-/** The product site's root without its closing slash. */
-function siteRootWithoutSlash(): string {
-  return Env.siteRoot.replace(/\/+$/, '');
-}
-
-/** The page view of one channel's list on a day. */
-export function channelPageView(dateOffset: number, channelName: string): { title: string; url: string } {
-  return {
-    title: `De TV gids van ${dateOffsetToTitleComponent(dateOffset)} voor ${channelName} - Kavelo`,
-    url: `${siteRootWithoutSlash()}/gids${dateOffsetToPyxUrlComponent(dateOffset)}/${channelName.replace(/\s/g, '').toLowerCase()}`,
-  };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { errorStack } from '../../../core/services/request_error_text';
 import { platform } from '../../../platform';
 import { pushNamed } from '../../navigation/push_named';
 import { getDateOptions, FIRST_DAY_OFFSET } from './date_options';
@@ -11,14 +12,10 @@ export interface DateSelectionButtonProps {
   onDateSelected: (dayOffset: number) => void;
 }
 
-function stackOf(error: unknown): string {
-  return (error instanceof Error && error.stack) || new Error().stack || '';
-}
-
 function reportCallbackError(selected: unknown, error: unknown): void {
   platform().crashReporter.captureMessage(
     `error in date selection callback: selected offset: ${String(selected)}, ${String(error)}`,
-    { stack: stackOf(error) },
+    { stack: errorStack(error) },
   );
 }
 
@@ -57,7 +54,7 @@ export function DateSelectionButton({ dayOffset, onDateSelected }: DateSelection
       (result) => deliverSelectedDay(result, latest.current.dayOffset, latest.current.onDateSelected),
       (error: unknown) =>
         platform().crashReporter.captureMessage(`error while opening the date selection: ${String(error)}`, {
-          stack: stackOf(error),
+          stack: errorStack(error),
         }),
     );
   };

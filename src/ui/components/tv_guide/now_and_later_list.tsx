@@ -35,8 +35,6 @@ export interface CurrentBroadcastListProps {
   programSelectedCallback: (channelId: string, program: Program) => void;
 }
 
-const ignore = () => {};
-
 function setFlag(flag: ValueNotifier<boolean>, value: boolean): void {
   flag.value = value;
 }
@@ -134,7 +132,7 @@ export function CurrentBroadcastList({
 
   // Closing the date page comes with a new day: one render holds both, so the request is for the new day.
   useEffect(() => {
-    programProvider.fetchMultipleChannelPrograms(dateOffset).catch(ignore);
+    programProvider.fetchMultipleChannelPrograms(dateOffset).catch(() => undefined);
   }, [programProvider, dateOffset, routeChanges]);
 
   const time = getTimestampForHoursDouble(dateOffset, hour);

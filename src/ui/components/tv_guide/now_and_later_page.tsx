@@ -10,6 +10,7 @@ import { CurrentBroadcastList } from './now_and_later_list';
 import { indexOfTappedProgram } from './now_and_later_rows';
 import { openDetailPager } from './open_detail_pager';
 import { PrimeTimeButton } from './prime_time_button';
+import { PRIME_TIME_START_HOUR } from './prime_time_hours';
 import { TimeSlider, type TimeSliderHandle } from './time_slider';
 import './now_and_later.css';
 
@@ -21,18 +22,16 @@ export interface CurrentBroadcastsPageProps {
   onPrimetimePressed: () => void;
 }
 
-const ignore = () => {};
-
 /** The hour of now on the shown day, as hours since midnight. */
-export function hourOfNow(dateOffset: number, now: Date = new Date()): number {
+function hourOfNow(dateOffset: number, now: Date = new Date()): number {
   const d = addDays(now, dateOffset);
   return d.getHours() + d.getMinutes() / 60;
 }
 
-/** Today at 19:00: only its time of day counts. */
+/** Today at the start of prime time: only its time of day counts. */
 function primeTimeToday(): Date {
   const at = new Date();
-  at.setHours(19, 0, 0, 0);
+  at.setHours(PRIME_TIME_START_HOUR, 0, 0, 0);
   return at;
 }
 
@@ -79,7 +78,7 @@ export function CurrentBroadcastsPage({
       platform().lifecycle.subscribe((state) => {
         if (state !== 'resumed' || !isMounted()) return;
         const day = latest.current.dateOffset;
-        programProvider.fetchMultipleChannelPrograms(day).catch(ignore);
+        programProvider.fetchMultipleChannelPrograms(day).catch(() => undefined);
         selectedHour.value = hourOfNow(day);
         setSliderBuild((n) => n + 1);
       }),

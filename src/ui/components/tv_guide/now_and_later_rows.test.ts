@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Channel } from '../../../core/model/channels_response';
 import { profileFromMap, type Profile } from '../../../core/model/profile';
-import { Program, type ProgramFields } from '../../../core/model/programs_response';
+import type { Program } from '../../../core/model/programs_response';
 import {
   broadcastsAt,
   getIndexOfFirstBroadcastBeforeTime,
@@ -12,33 +12,9 @@ import {
   nowAndLaterChannelIds,
   nowAndLaterImpressionId,
 } from './now_and_later_rows';
+import { program } from './program_test_support';
 
 const seconds = (iso: string) => Date.parse(iso) / 1000;
-
-function program(fields: Partial<ProgramFields>): Program {
-  return new Program({
-    start: undefined,
-    dbId: '',
-    end: undefined,
-    title: '',
-    descr: '',
-    img: '',
-    gId: '',
-    isTip: false,
-    articleId: '',
-    rerun: false,
-    tvgRating: '',
-    live: false,
-    isPremiere: false,
-    ei: '',
-    isType: false,
-    subgenre: '',
-    mainId: '',
-    shortText: '',
-    campaignId: '',
-    ...fields,
-  });
-}
 
 /** Programmes starting at the given local times of 10 March 2026 (a Tuesday). */
 function day(...times: string[]): Program[] {

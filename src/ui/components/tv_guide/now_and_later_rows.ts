@@ -1,8 +1,9 @@
-import { addDays } from 'date-fns';
 import { applyChannelPreferences } from '../../../core/globals/channel_preferences';
 import { Channel } from '../../../core/model/channels_response';
 import type { Profile } from '../../../core/model/profile';
 import type { Program } from '../../../core/model/programs_response';
+import { getTodayTimestampAtHour } from './program_list_indices';
+import { textForm } from './program_tile_rules';
 
 // The rules of the now-and-later rows, apart from their views.
 
@@ -10,27 +11,20 @@ import type { Program } from '../../../core/model/programs_response';
 export const adRows: readonly number[] = [2, 5, 8];
 
 /**
- * The moment a chosen hour stands for, in whole seconds since the epoch: the day of now plus the
- * offset, at the chosen hour and minute (24 and more are the next day's early hours) and now's
- * seconds. The minutes are rounded as part of the whole, as the slider's label is, so both agree.
+ * The moment a chosen hour stands for, in whole seconds since the epoch: the chosen hour and minute
+ * (24 and more are the next day's early hours) on the day of now plus the offset, with now's seconds.
+ * The minutes are rounded as the slider's label rounds them (19.995 is 20:00), so both agree.
  */
 export function getTimestampForHoursDouble(
   dateOffset: number,
   hours: number,
   now: Date = new Date(),
 ): number {
-  const d = addDays(now, dateOffset);
-  const minutes = Math.round(hours * 60);
-  const at = new Date(
-    d.getFullYear(),
-    d.getMonth(),
-    d.getDate(),
-    0,
-    minutes,
-    d.getSeconds(),
-    d.getMilliseconds(),
+  return (
+    getTodayTimestampAtHour(hours, dateOffset, now) +
+    now.getSeconds() +
+    Math.round(now.getMilliseconds() / 1000)
   );
-  return Math.round(at.getTime() / 1000);
 }
 
 /**
@@ -98,9 +92,7 @@ export function isBroadcastEnded(program: Program | undefined, nowMs: number = D
 
 /** An id of the impression key: "null" for one the programme lacks. */
 function idText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return 'null';
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+  return textForm(value) || 'null';
 }
 
 /** The impression id of a programme line: "art" + article id + ",main" + main id. */

@@ -20,6 +20,7 @@ import {
   getTodayTimestampAtHour,
   timeOfDayHours,
 } from './program_list_indices';
+import { PRIME_TIME_END_HOUR, PRIME_TIME_START_HOUR } from './prime_time_hours';
 
 /** A list follows the others with a scroll this long. */
 export const FOLLOW_SCROLL_MS = 200;
@@ -27,8 +28,6 @@ export const FOLLOW_SCROLL_MS = 200;
 export const PUBLISH_AFTER_REST_MS = 300;
 /** The ad loaders stay paused this long after an animated scroll has ended. */
 const SCROLLING_FLAG_AFTER_MS = 200;
-const PRIME_START_HOUR = 19.0;
-const PRIME_END_HOUR = 23.0;
 
 export interface ProgramListEnvironment {
   programs: { fetchChannelPrograms(channelId: string, dayOffset: number): Promise<ProgramDataForChannel> };
@@ -141,8 +140,8 @@ export class ProgramListState extends ChangeNotifier {
       const programs = data.programs;
       const liveIndex = this.currentLiveProgramIndex(programs);
       const initialIndex = this.getFirstIndexStartingAfterHour(programs, timeOfDayHours(reference));
-      const primeStartIndex = this.getFirstIndexStartingAfterHour(programs, PRIME_START_HOUR);
-      const primeEndIndex = this.getFirstIndexStartingAfterHour(programs, PRIME_END_HOUR);
+      const primeStartIndex = this.getFirstIndexStartingAfterHour(programs, PRIME_TIME_START_HOUR);
+      const primeEndIndex = this.getFirstIndexStartingAfterHour(programs, PRIME_TIME_END_HOUR);
       const adIndices = this.determineAdIndices(liveIndex, programs.length, this.isTablet() ? 16 : 12);
       if (this.mounted) {
         this.programs = programs;
@@ -249,7 +248,7 @@ export class ProgramListState extends ChangeNotifier {
    */
   persistPrimetimeTimestamp(): void {
     this.env.scrollTime.value = new ProgramScrollTimestampEvent(
-      this.getTodayTimestampAtHour(PRIME_START_HOUR),
+      this.getTodayTimestampAtHour(PRIME_TIME_START_HOUR),
       { isPrimeTime: true, sourceChannelId: this.channelId },
     );
   }

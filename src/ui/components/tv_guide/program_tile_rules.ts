@@ -1,7 +1,7 @@
 import type { Program } from '../../../core/model/programs_response';
 
 /** Any JSON value as text: '' for none, the digits of a number. */
-function textForm(value: unknown): string {
+export function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);

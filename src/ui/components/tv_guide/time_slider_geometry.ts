@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { PRIME_TIME_END_HOUR, PRIME_TIME_START_HOUR } from './prime_time_hours';
 
 // The slider's scale: 100 logical pixels per hour, from 05:00 up to 05:00 of the next day.
 // Offsets are scroll offsets of the bar: offset 0 puts 05:00 under the centre line.
@@ -22,7 +23,7 @@ export function offsetToHour(offset: number): number {
 
 /** PRIMETIME is offered except from 19:00 to 23:00, both ends included. */
 export function isPrimeButtonVisible(hour: number): boolean {
-  return hour < 19 || hour > 23;
+  return hour < PRIME_TIME_START_HOUR || hour > PRIME_TIME_END_HOUR;
 }
 
 /**

@@ -25,7 +25,6 @@ import { AdKeepAliveScope } from '../advertisement/ad_keep_alive_scope';
 import { GrowableAdvertisementSlot } from '../advertisement/growable_advertisement_slot';
 import { useIsMounted } from '../tracking/use_is_mounted';
 import {
-  channelPageView,
   channelsPerPageFor,
   chooseChannels,
   pageChannelIdsOf,
@@ -36,6 +35,7 @@ import {
 import { ChannelTabsHeader } from './channel_tabs_header';
 import { PrimeTimeButton } from './prime_time_button';
 import { ProgramList } from './program_list';
+import { channelPageView } from './tv_guide_page_views';
 import './tv_guide_channels.css';
 
 export interface TvGuideChannelsProps {
@@ -256,14 +256,13 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
         onReturnPageView={() => {
           // The neighbouring pages' lists are made ahead of a swipe; only the shown page counts as seen.
           if (shownChannels.current.some((c) => c.id === channel.id))
-            sendPYXPageView(isMounted, channelPageView(dateOffset, channel.name));
+            sendPYXPageView(isMounted, { ...channelPageView([channel.name], dateOffset) });
         }}
       />
     );
   };
 
-  const pageContent = (page: number) => {
-    const shown = pageChannels(channels, page, channelsPerPage);
+  const pageContent = (shown: readonly Channel[]) => {
     if (channelsPerPage === 1) return listFor(shown[0]!);
     const cells = [];
     for (let i = 0; i < channelsPerPage; i++) {
@@ -297,20 +296,17 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
                 const near =
                   Math.abs(page - selectedPage) <= BUILT_PAGES_AROUND ||
                   Math.abs(page - settledPage) <= BUILT_PAGES_AROUND;
+                const shown = pageChannels(channels, page, channelsPerPage);
                 return (
                   <div
-                    key={pageChannels(channels, page, channelsPerPage)
-                      .map((c) => c.id)
-                      .join(',')}
+                    key={shown.map((c) => c.id).join(',')}
                     className="kavelo-tv-guide-channels__slide"
                     role="group"
                     aria-roledescription="pagina"
-                    aria-label={pageChannels(channels, page, channelsPerPage)
-                      .map((c) => c.name)
-                      .join(', ')}
+                    aria-label={shown.map((c) => c.name).join(', ')}
                     aria-current={page === settledPage ? 'page' : undefined}
                   >
-                    {near ? pageContent(page) : null}
+                    {near ? pageContent(shown) : null}
                   </div>
                 );
               })}

@@ -36,8 +36,6 @@ export function TvGuideTopBar({
   dateOffset,
   pageType,
 }: TvGuideTopBarProps) {
-  const setSelectedButton = (label: string) => onPageTypeSelected(label);
-  const setDateOffsetSelection = (offset: number) => onDateOffsetSelected(offset);
   return (
     <div className="kavelo-tv-guide-bar">
       <div className="kavelo-tv-guide-bar__strip" role="group" aria-label="Weergave">
@@ -45,13 +43,13 @@ export function TvGuideTopBar({
           <BaseTvGuideTopBarButton
             key={label}
             label={label}
-            onPressed={setSelectedButton}
+            onPressed={onPageTypeSelected}
             selected={label === pageType}
           />
         ))}
       </div>
       <div className="kavelo-tv-guide-bar__gap" />
-      <DateSelectionButton dayOffset={dateOffset} onDateSelected={setDateOffsetSelection} />
+      <DateSelectionButton dayOffset={dateOffset} onDateSelected={onDateOffsetSelected} />
     </div>
   );
 }
