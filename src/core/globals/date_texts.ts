@@ -60,45 +60,30 @@ function shortDayTitle(date: Date): string {
   return `${format(date, 'EEEEEE d', { locale: nl })} ${month}${month.endsWith('.') ? '' : '.'}`;
 }
 
+/** The days next to today that the guide names instead of dating them. */
+const NAMED_DAYS: ReadonlyMap<number, string> = new Map([
+  [1, 'morgen'],
+  [2, 'overmorgen'],
+  [-1, 'gisteren'],
+  [-2, 'eergisteren'],
+]);
+
 /** The day's part of a guide page-view title. */
 export function dateOffsetToTitleComponent(
   dayOffset: number,
   { forNuStraks = false }: { forNuStraks?: boolean } = {},
 ): string {
-  switch (dayOffset) {
-    case 1:
-      return 'morgen';
-    case 2:
-      return 'overmorgen';
-    case 0:
-      return forNuStraks ? '' : 'vandaag';
-    case -1:
-      return 'gisteren';
-    case -2:
-      return 'eergisteren';
-    default: {
-      const day = addDays(new Date(), dayOffset);
-      return forNuStraks ? format(day, "dd-MM-yyyy '00:00'") : shortDayTitle(day);
-    }
-  }
+  if (dayOffset === 0) return forNuStraks ? '' : 'vandaag';
+  const named = NAMED_DAYS.get(dayOffset);
+  if (named !== undefined) return named;
+  const day = addDays(new Date(), dayOffset);
+  return forNuStraks ? format(day, "dd-MM-yyyy '00:00'") : shortDayTitle(day);
 }
 
 /** The day's part of a guide page-view address. */
 export function dateOffsetToPyxUrlComponent(dayOffset: number): string {
-  switch (dayOffset) {
-    case 1:
-      return '/morgen';
-    case 2:
-      return '/overmorgen';
-    case 0:
-      return '';
-    case -1:
-      return '/gisteren';
-    case -2:
-      return '/eergisteren';
-    default:
-      return '/' + format(addDays(new Date(), dayOffset), 'dd-MM-yyyy');
-  }
+  if (dayOffset === 0) return '';
+  return '/' + (NAMED_DAYS.get(dayOffset) ?? format(addDays(new Date(), dayOffset), 'dd-MM-yyyy'));
 }
 
 /** The present, non-empty texts joined by " • ". */

@@ -1,5 +1,5 @@
 /** Set when a link started the app; the home page reads it and clears it once the link is handed on. */
-export const deepLinkState = { pending: false };
+const deepLinkState = { pending: false };
 
 export function deepLinkPending(): boolean {
   return deepLinkState.pending;

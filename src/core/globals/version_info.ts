@@ -9,10 +9,6 @@ export function getAppVersion(): string {
   return appVersion;
 }
 
-export function getAppBuildNumber(): string {
-  return appBuildNumber;
-}
-
 /** Reads the package information into the version texts. */
 export function collectVersionInfo(): Promise<void> {
   pending ??= platform()

@@ -86,6 +86,16 @@ export function jsonTypeName(value: unknown): string {
   return typeof value;
 }
 
+/** The elements of a decoded list, each of which must be of the kind; `path` names the list in messages. */
+export function elementsOf<T>(list: readonly unknown[], kind: JsonKind<T>, path: string): T[] {
+  return list.map((value, i) => {
+    if (!kind.is(value)) {
+      throw new JsonFormatError(`${path}[${i}]: expected ${kind.name}, found ${jsonTypeName(value)}`);
+    }
+    return value;
+  });
+}
+
 const DECIMAL_INT = /^-?\d+$/;
 
 /** A decimal integer written as text, or `undefined` ("12abc", "1.5", " 7" and "" are none). */

@@ -1,4 +1,11 @@
-import { JsonFormatError, JsonObject, jsonInt, type JsonInput, type JsonKind } from './json_reader';
+import {
+  elementsOf,
+  JsonFormatError,
+  JsonObject,
+  jsonInt,
+  type JsonInput,
+  type JsonKind,
+} from './json_reader';
 
 /**
  * Id lists come bare ("1,2") or bracketed ("[1,2]"); both become a JSON list text, and a comma
@@ -18,10 +25,7 @@ function decodeIdList<T>(text: string, kind: JsonKind<T>, path: string): T[] {
     throw new JsonFormatError(`${path}: not a list of ids: "${text}"`);
   }
   if (!Array.isArray(decoded)) throw new JsonFormatError(`${path}: not a list of ids: "${text}"`);
-  return decoded.map((v, i) => {
-    if (!kind.is(v)) throw new JsonFormatError(`${path}[${i}]: expected ${kind.name}`);
-    return v;
-  });
+  return elementsOf(decoded, kind, path);
 }
 
 /** A chosen subset ("channels") and the user's order of all ids ("channels_sort"). */

@@ -1,5 +1,4 @@
 import { type ChannelsResponse, channelsResponseFromMap } from '../model/channels_response';
-import { isJsonMap, JsonFormatError, jsonTypeName } from '../model/json_reader';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
 
@@ -14,10 +13,8 @@ export class ChannelProvider extends ChangeNotifier {
 
   /** Fetches the list anew; a failure reaches the caller and leaves the held list as it was. */
   async getChannels(): Promise<ChannelsResponse> {
-    const answer = await this.source.getData('channels');
-    if (!isJsonMap(answer))
-      throw new JsonFormatError(`channels: expected object, found ${jsonTypeName(answer)}`);
-    const response = channelsResponseFromMap(answer);
+    // An answer that is no object fails here as "channels: expected object, found …".
+    const response = channelsResponseFromMap(await this.source.getData('channels'));
     this.channelsResponse = response;
     this.notifyListeners();
     return response;

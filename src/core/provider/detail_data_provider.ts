@@ -8,7 +8,7 @@ import { linearDetailKey, mainDetailKey, slugDetailKey, type DetailKey } from '.
 export const DETAIL_FAILURE_REPORT = 'Error in parsing program details from JSON for item ';
 
 /** The detail path of an item named by slug and item type; both stay inside their place in the path. */
-export function slugDetailPath(slug: string, genre: string): string {
+function slugDetailPath(slug: string, genre: string): string {
   return `detail/null/&canonical=${encodeURIComponent(slug)}&item_type=${encodeURIComponent(genre)}`;
 }
 

@@ -1,6 +1,7 @@
 import { type Genre, type GenresResponse, genresResponseFromMap } from '../model/genres_response';
 import { isJsonMap, JsonFormatError, jsonTypeName, parseDecimalInt } from '../model/json_reader';
 import { platform } from '../../platform';
+import { errorStack } from '../services/request_error_text';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
 
@@ -28,9 +29,7 @@ export class GenreProvider extends ChangeNotifier {
       this.genresResponse = response;
       for (const genre of response.data) this.genres.set(parseDecimalInt(genre.genreId), genre);
     } catch (error) {
-      platform().crashReporter.captureMessage(String(error), {
-        stack: error instanceof Error ? error.stack : undefined,
-      });
+      platform().crashReporter.captureMessage(String(error), { stack: errorStack(error) });
     }
     this.notifyListeners();
     return this.genresResponse;

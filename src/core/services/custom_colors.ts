@@ -1,3 +1,5 @@
+import { alphaOf, blueOf, ColorExtension, greenOf, redOf } from '../utils/colors';
+
 /** The theme's named colours; every view takes its colours from the current set by these names. */
 export interface CustomColors {
   brand: string;
@@ -43,12 +45,9 @@ export const customColorNames: ReadonlyArray<keyof CustomColors> = [
 
 /** 0xAARRGGBB as CSS. */
 export function argbToCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 0xff) return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+  const a = alphaOf(argb);
+  if (a === 0xff) return ColorExtension.toHex(argb);
+  return `rgba(${redOf(argb)}, ${greenOf(argb)}, ${blueOf(argb)}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
 const WHITE = 0xffffffff;

@@ -2,6 +2,7 @@ import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axi
 import { platform } from '../../platform';
 import { Env } from '../env/env';
 import { showAlert } from '../globals/show_alert';
+import { isJsonMap } from '../model/json_reader';
 import { BearerOauth1Interceptor } from './authentication/bearer_oauth1_interceptor';
 import { KaveloOAuth, type KaveloOAuthOptions } from './authentication/kavelo_oauth';
 import { OAuthSecureStorage } from './authentication/oauth_secure_storage';
@@ -73,10 +74,7 @@ export function reportableBody(body: unknown): unknown {
 function findErrorValue(map: Record<string, unknown>): unknown {
   if ('error' in map) return map.error;
   const data = map.data;
-  if (data !== null && typeof data === 'object' && !Array.isArray(data) && 'error' in data) {
-    return (data as Record<string, unknown>).error;
-  }
-  return undefined;
+  return isJsonMap(data) && 'error' in data ? data.error : undefined;
 }
 
 /**
@@ -94,8 +92,28 @@ export function findErrorInResponse(map: Record<string, unknown>): string | unde
   }
 }
 
-function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/**
+ * A failed POST or PUT: a 409 means the account exists already. A request error is reported with
+ * its address only; any other failure with the body as a report may carry it.
+ */
+function writeFailure(
+  method: string,
+  endpoint: string,
+  error: unknown,
+  extras: Record<string, unknown>,
+): AuthenticationStatus {
+  if (isAxiosError(error) && error.response?.status === 409) return AuthenticationStatus.userExists;
+  if (isAxiosError(error)) {
+    platform().crashReporter.captureMessage(`Error in ${method}: ${errorText(error)} at ${endpoint}`, {
+      stack: errorStack(error),
+    });
+  } else {
+    platform().crashReporter.captureMessage(`Error in ${method}: ${errorText(error)}`, {
+      stack: errorStack(error),
+      extras,
+    });
+  }
+  return AuthenticationStatus.genericError;
 }
 
 export interface NetworkHelperOptions {
@@ -170,7 +188,7 @@ export class NetworkHelper {
       let body: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
       if (typeof body === 'string') body = JSON.parse(body);
       if (body === null) throw new Error('Response is empty');
-      if (isTextKeyedMap(body)) {
+      if (isJsonMap(body)) {
         const error = findErrorInResponse(body);
         if (error !== undefined) {
           throw new Error(`Failed with status code ${reply.status} with error: ${error}`);
@@ -206,20 +224,9 @@ export class NetworkHelper {
         responseType: 'json',
       });
     } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 409) return AuthenticationStatus.userExists;
-      if (isAxiosError(error)) {
-        platform().crashReporter.captureMessage(`Error in POST: ${errorText(error)} at ${path}`, {
-          stack: errorStack(error),
-        });
-        return AuthenticationStatus.genericError;
-      }
       const extras: Record<string, unknown> = { endpoint: path, requestBody: reportableBody(body) };
       if (customHeaders) extras.customHeaders = customHeaders;
-      platform().crashReporter.captureMessage(`Error in POST: ${errorText(error)}`, {
-        stack: errorStack(error),
-        extras,
-      });
-      return AuthenticationStatus.genericError;
+      return writeFailure('POST', path, error, extras);
     }
   }
 
@@ -229,18 +236,7 @@ export class NetworkHelper {
     try {
       return await this.client.put(endpoint, body, { headers: { ...DEFAULT_HEADERS }, responseType: 'json' });
     } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 409) return AuthenticationStatus.userExists;
-      if (isAxiosError(error)) {
-        platform().crashReporter.captureMessage(`Error in Put: ${errorText(error)} at ${endpoint}`, {
-          stack: errorStack(error),
-        });
-        return AuthenticationStatus.genericError;
-      }
-      platform().crashReporter.captureMessage(`Error in Put: ${errorText(error)}`, {
-        stack: errorStack(error),
-        extras: { endpoint, requestBody: reportableBody(body) },
-      });
-      return AuthenticationStatus.genericError;
+      return writeFailure('Put', endpoint, error, { endpoint, requestBody: reportableBody(body) });
     }
   }
 

@@ -1,9 +1,11 @@
 import { platform } from '../../platform';
 import { TrackingStatus } from '../../platform/tracking_permission';
 import { Env } from '../env/env';
+import { isJsonMap } from '../model/json_reader';
 import type { AppRoute } from './navigation/app_route';
 import { navigatorKey } from './navigation/navigator_key';
 import type { IsMounted } from './mounted_context';
+import { errorStack } from './request_error_text';
 import { pyx, sendPYXEvent, sendPYXPageView, setPYXConsent, type PyxData } from './pyx_functionality';
 
 /** What the consent page posted last, as it posted it. */
@@ -42,14 +44,9 @@ function requirePages(): ConsentPages {
   return pages;
 }
 
-function isMap(value: unknown): value is PyxData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function report(message: string, error: unknown, extras?: Record<string, unknown>): void {
-  const stack = (error instanceof Error && error.stack) || new Error().stack || '';
   platform().crashReporter.captureMessage(`${message}${String(error)}`, {
-    stack,
+    stack: errorStack(error) ?? '',
     ...(extras ? { extras } : {}),
   });
 }
@@ -59,7 +56,7 @@ function report(message: string, error: unknown, extras?: Record<string, unknown
  * args: [text, …]}`. Answers the text, or undefined for anything else.
  */
 export function readCmpBridgeMessage(data: unknown): string | undefined {
-  if (!isMap(data) || data.handler !== CMP_MESSAGE_HANDLER || !Array.isArray(data.args)) return undefined;
+  if (!isJsonMap(data) || data.handler !== CMP_MESSAGE_HANDLER || !Array.isArray(data.args)) return undefined;
   const first: unknown = data.args[0];
   return typeof first === 'string' ? first : undefined;
 }
@@ -72,7 +69,7 @@ export function consentOfMessage(message: string): PyxData | undefined {
   } catch {
     return undefined;
   }
-  if (!isMap(parsed) || !isMap(parsed.consent) || typeof parsed.consent.tcString !== 'string')
+  if (!isJsonMap(parsed) || !isJsonMap(parsed.consent) || typeof parsed.consent.tcString !== 'string')
     return undefined;
   return parsed.consent;
 }
@@ -186,7 +183,7 @@ export async function checkConsent(
   let previous: PyxData = {};
   try {
     const parsed: unknown = JSON.parse(stored);
-    if (!isMap(parsed))
+    if (!isJsonMap(parsed))
       throw new TypeError(
         `stored consent is ${Array.isArray(parsed) ? 'a list' : typeof parsed}, not an object`,
       );
@@ -195,7 +192,7 @@ export async function checkConsent(
     report('error in parsing previous consent: ', error, { pyxConsent: stored });
   }
   const consent = previous.consent;
-  if (consent !== undefined && !isMap(consent)) throw new TypeError('stored "consent" is not an object');
+  if (consent !== undefined && !isJsonMap(consent)) throw new TypeError('stored "consent" is not an object');
   if (!consent || !('tcString' in consent)) {
     await doNotTrackQuestion(context);
     await openCmp(context, url);

@@ -2,6 +2,7 @@ import { platform } from '../../platform';
 import { PlatformChannelError, type MethodChannel } from '../../platform/method_channel';
 import { Env } from '../env/env';
 import type { IsMounted } from './mounted_context';
+import { errorStack } from './request_error_text';
 
 export type PyxData = Record<string, unknown>;
 
@@ -20,10 +21,6 @@ export function currentPyxAccountId(): string {
   return accountIdSource?.() ?? '';
 }
 
-function stackOf(error: unknown): string {
-  return (error instanceof Error && error.stack) || new Error().stack || '';
-}
-
 function report(message: string, stack?: string): void {
   try {
     platform().crashReporter.captureMessage(message, stack === undefined ? {} : { stack });
@@ -34,7 +31,7 @@ function report(message: string, stack?: string): void {
 
 /** The tracker's report form: the operation's text, the stack trace, a blank and the error. */
 function reportFailure(prefix: string, error: unknown): void {
-  const stack = stackOf(error);
+  const stack = errorStack(error) ?? '';
   report(`${prefix}${stack} ${String(error)}`, stack);
 }
 
@@ -150,7 +147,7 @@ export class PYX {
       answer = await this.channel().invokeMethod('getConsentWebviewURL');
     } catch (error) {
       if (error instanceof PlatformChannelError)
-        report(`error in get check: ${String(error)}`, stackOf(error));
+        report(`error in get check: ${String(error)}`, errorStack(error) ?? '');
       throw error;
     }
     if (typeof answer !== 'string')

@@ -17,8 +17,3 @@ export function errorText(error: unknown): string {
 export function errorStack(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : new Error(String(error)).stack;
 }
-
-/** Status of a request error's reply, when there was one. */
-export function replyStatus(error: unknown): number | undefined {
-  return isAxiosError(error) ? error.response?.status : undefined;
-}

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Env } from '../../env/env';
 import { ensureVersionInfo } from '../../globals/version_info';
+import { isJsonMap, type JsonMap } from '../../model/json_reader';
 import { AuthToken } from './auth_token';
 import { RefreshTokenGrantVersionCheck, type TokenGrant } from './grants';
 import { MISSING_ACCESS_TOKEN, MISSING_REFRESH_TOKEN, OAuthError } from './oauth_error';
@@ -29,7 +30,7 @@ function basicAuthorization(clientId: string, clientSecret: string): string {
   return `Basic ${btoa(binary)}`;
 }
 
-function optionalText(reply: Record<string, unknown>, key: string): string | undefined {
+function optionalText(reply: JsonMap, key: string): string | undefined {
   const value = reply[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`"${key}" of the token reply is not a text`);
@@ -38,17 +39,14 @@ function optionalText(reply: Record<string, unknown>, key: string): string | und
 
 function parseTokenReply(data: unknown): AuthToken {
   const reply: unknown = typeof data === 'string' ? JSON.parse(data) : data;
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-    throw new TypeError('The token reply is not a JSON object');
-  }
-  const fields = reply as Record<string, unknown>;
-  const seconds = fields.expires_in ?? fields.expires;
+  if (!isJsonMap(reply)) throw new TypeError('The token reply is not a JSON object');
+  const seconds = reply.expires_in ?? reply.expires;
   if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
     throw new TypeError('The token reply has no whole number of seconds in "expires_in" or "expires"');
   }
   return new AuthToken({
-    accessToken: optionalText(fields, 'access_token'),
-    refreshToken: optionalText(fields, 'refresh_token'),
+    accessToken: optionalText(reply, 'access_token'),
+    refreshToken: optionalText(reply, 'refresh_token'),
     expiry: new Date(Date.now() + seconds * 1000),
   });
 }
