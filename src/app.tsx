@@ -23,6 +23,7 @@ import { ProvidersScope } from './ui/providers/use_provider';
 import { HomeScreen } from './ui/screens/home_screen';
 import { ONBOARDING_SEEN, OnboardingScreen } from './ui/screens/onboarding_screen';
 import { ThemeScope } from './ui/theme/theme_scope';
+import { useIsMounted } from './ui/components/tracking/use_is_mounted';
 import { registerConsentPages } from './ui/screens/consent/consent_pages';
 
 /** Tablets may turn every way; phones stay upright. Runs again whenever the screen changes. */
@@ -76,17 +77,20 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
   const [themeName, setThemeName] = useState<string | undefined>(undefined);
   const [onboardingSeen, setOnboardingSeen] = useState<boolean | undefined>(undefined);
   const lifecycleState = useRef<AppLifecycleState | undefined>(undefined);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const initialised = useRef(false);
 
   const loadThemeMode = useCallback(async () => {
-    const name = await AppThemeHelper.getAppTheme(() => mounted.current);
-    if (mounted.current) setThemeName(name);
-  }, []);
+    const name = await AppThemeHelper.getAppTheme(isMounted);
+    if (isMounted()) setThemeName(name);
+  }, [isMounted]);
 
-  const resetTheme = useCallback((name: string) => {
-    if (mounted.current) setThemeName(name);
-  }, []);
+  const resetTheme = useCallback(
+    (name: string) => {
+      if (isMounted()) setThemeName(name);
+    },
+    [isMounted],
+  );
 
   const homeRoute = useCallback(
     (deepLink?: string): AppRoute =>
@@ -127,16 +131,13 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
     return () => setPyxAccountIdSource(undefined);
   }, [registry]);
 
-  useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = platform().lifecycle.subscribe((state) => {
-      lifecycleState.current = state;
-    });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, []);
+  useEffect(
+    () =>
+      platform().lifecycle.subscribe((state) => {
+        lifecycleState.current = state;
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (initialised.current) return;
@@ -152,17 +153,17 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
         if (launchLink) nav.setInitial(generateRoute(launchLink));
         else if (seen) nav.setInitial(homeRoute());
         else nav.setInitial(pageRoute(() => <OnboardingScreen />, { transition: 'none' }));
-        if (mounted.current) setOnboardingSeen(seen);
+        if (isMounted()) setOnboardingSeen(seen);
       } catch (error) {
         platform().crashReporter.captureMessage(`Error while starting the app: ${String(error)}`);
         navigatorKey.current.setInitial(pageRoute(() => <OnboardingScreen />, { transition: 'none' }));
-        if (mounted.current) setOnboardingSeen(false);
+        if (isMounted()) setOnboardingSeen(false);
       }
-      await sendStartupEvents(() => mounted.current).catch((error: unknown) =>
+      await sendStartupEvents(isMounted).catch((error: unknown) =>
         platform().crashReporter.captureMessage(`Error while sending the start-up events: ${String(error)}`),
       );
     })();
-  }, [generateRoute, homeRoute, loadThemeMode, resetTheme]);
+  }, [generateRoute, homeRoute, isMounted, loadThemeMode, resetTheme]);
 
   // Links that arrive while the app runs.
   useEffect(

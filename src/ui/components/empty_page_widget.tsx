@@ -1,6 +1,7 @@
+import { imageAsset } from '../image_asset';
 import './empty_page_widget.css';
 
-const NO_RESULT_PICTURE = `${import.meta.env.BASE_URL}assets/images/streaming_no_result.png`;
+const NO_RESULT_PICTURE = imageAsset('streaming_no_result.png');
 
 /** The message where a list has nothing to show. */
 export function EmptyPageWidget({ message }: { message: string }) {

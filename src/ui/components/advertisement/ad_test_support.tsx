@@ -55,14 +55,18 @@ export function setUpAdTest(): { platform: FakePlatform; network: ControlledNetw
   return { platform, network, ads: new AdsProvider(network, API) };
 }
 
-export function renderWithAds(ui: ReactNode, ads: AdsProvider, themeName?: string) {
-  const registry = new ProviderRegistry([{ type: AdsProvider, create: () => ads }]);
-  const theme = AppThemeHelper.instance.themeFor(themeName);
-  const wrap = (node: ReactNode) => (
+/** `node` under the registry's providers and the named theme (light without one). */
+export function withProviders(registry: ProviderRegistry, node: ReactNode, themeName?: string) {
+  return (
     <ProvidersScope registry={registry}>
-      <ThemeScope theme={theme}>{node}</ThemeScope>
+      <ThemeScope theme={AppThemeHelper.instance.themeFor(themeName)}>{node}</ThemeScope>
     </ProvidersScope>
   );
+}
+
+export function renderWithAds(ui: ReactNode, ads: AdsProvider, themeName?: string) {
+  const registry = new ProviderRegistry([{ type: AdsProvider, create: () => ads }]);
+  const wrap = (node: ReactNode) => withProviders(registry, node, themeName);
   const result = render(wrap(ui));
   return { ...result, rerender: (node: ReactNode) => result.rerender(wrap(node)) };
 }

@@ -1,20 +1,17 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { resetVersionInfoForTests } from '../../../core/globals/version_info';
 import { AdsProvider } from '../../../core/provider/ads_provider';
 import { DetailDataProvider } from '../../../core/provider/detail_data_provider';
 import { ProviderRegistry } from '../../../core/provider/provider_registry';
 import { FakeDataSource, settle } from '../../../core/provider/testing/fake_data_source';
-import { AppThemeHelper, resetSelectedThemeForTests } from '../../../core/services/app_theme_helper';
+import { resetSelectedThemeForTests } from '../../../core/services/app_theme_helper';
 import { pageRoute, type AppRoute } from '../../../core/services/navigation/app_route';
 import { navigatorKey } from '../../../core/services/navigation/navigator_key';
 import { OneDayCacheManager } from '../../../core/services/one_day_cache_manager';
 import { resetPyxForTests } from '../../../core/services/pyx_functionality';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
-import { API, ControlledNetwork } from '../advertisement/ad_test_support';
+import type { FakePlatform } from '../../../platform';
+import { setUpAdTest, withProviders } from '../advertisement/ad_test_support';
 import { NavigatorView } from '../../navigation/navigator_view';
-import { ProvidersScope } from '../../providers/use_provider';
-import { ThemeScope } from '../../theme/theme_scope';
 
 /** A detail answer with the given generic fields and body parts. */
 export function detailAnswer(
@@ -40,15 +37,12 @@ export interface DetailTest {
 
 /** A fake platform, a detail provider on a data source the test answers, and ads that never arrive. */
 export function setUpDetailTest(): DetailTest {
-  resetVersionInfoForTests();
   resetSelectedThemeForTests();
   resetPyxForTests();
   OneDayCacheManager.resetForTests();
-  const platform = createFakePlatform();
-  installPlatform(platform);
+  const { platform, ads } = setUpAdTest();
   const source = new FakeDataSource();
   const provider = new DetailDataProvider(source);
-  const ads = new AdsProvider(new ControlledNetwork(), API);
   const registry = new ProviderRegistry([
     { type: DetailDataProvider, create: () => provider },
     { type: AdsProvider, create: () => ads },
@@ -81,13 +75,7 @@ export function setUpDetailTest(): DetailTest {
   };
 }
 
-export function withDetailProviders(registry: ProviderRegistry, node: ReactNode, themeName?: string) {
-  return (
-    <ProvidersScope registry={registry}>
-      <ThemeScope theme={AppThemeHelper.instance.themeFor(themeName)}>{node}</ThemeScope>
-    </ProvidersScope>
-  );
-}
+export const withDetailProviders = withProviders;
 
 /** Renders `build` as the first page of the app's navigator, so it knows its route. */
 export async function renderOnNavigator(test: DetailTest, build: () => ReactNode, themeName?: string) {

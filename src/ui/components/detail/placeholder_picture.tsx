@@ -1,5 +1,7 @@
+import { imageAsset } from '../../image_asset';
+
 /** The picture shown while an image loads and when it cannot be had. */
-export const PLACEHOLDER_PICTURE = `${import.meta.env.BASE_URL}assets/images/placeholder.png`;
+export const PLACEHOLDER_PICTURE = imageAsset('placeholder.png');
 
 export function PlaceholderPicture({ radius = 0 }: { radius?: number }) {
   return (

@@ -2,8 +2,7 @@ import '@fontsource/overpass/400.css';
 import type { Program } from '../../../core/model/programs_response';
 import { OneDayCachedNetworkImage } from '../one_day_cached_network_image';
 import { cleanShortText } from './program_tile_rules';
-
-const PLACEHOLDER_PICTURE = `${import.meta.env.BASE_URL}assets/images/placeholder.png`;
+import { PLACEHOLDER_PICTURE } from '../detail/placeholder_picture';
 
 /** The picture and short text of the programme that runs now. */
 export function LiveBroadcastMetadata({ program }: { program: Program }) {

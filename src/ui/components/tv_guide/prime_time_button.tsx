@@ -1,8 +1,9 @@
 import '@fontsource/barlow-condensed/500.css';
 import { scaleTextMinMax } from '../../../core/globals/screen_size';
 import { useDisplayMetrics } from '../../display_metrics';
+import { imageAsset } from '../../image_asset';
 
-const CLOCK_ICON = `${import.meta.env.BASE_URL}assets/images/primetime_clock_icon.svg`;
+const CLOCK_ICON = imageAsset('primetime_clock_icon.svg');
 
 export interface PrimeTimeButtonProps {
   /** Hidden, the button is see-through and does nothing. */

@@ -4,6 +4,7 @@ import { handleLink } from '../../../core/globals/deep_link';
 import { DARK_THEME, LIGHT_THEME, selectedTheme } from '../../../core/services/app_theme_helper';
 import type { AttQuestionArgs } from '../../../core/services/pyx_consent_webview';
 import { ArchPainter } from '../../components/arch_painter';
+import { imageAsset } from '../../image_asset';
 import './consent_pages.css';
 
 export const ATT_TITLE = 'Mogen we je wat vragen?';
@@ -12,7 +13,7 @@ export const ATT_TEXT =
 
 function heartIcon(theme: string): string {
   const name = theme === DARK_THEME ? 'user_heart_icon_white_red.svg' : 'user_heart_icon_white.svg';
-  return `${import.meta.env.BASE_URL}assets/images/${name}`;
+  return imageAsset(name);
 }
 
 /** Our own page before the system's tracking question: it explains, and its button asks the system. */

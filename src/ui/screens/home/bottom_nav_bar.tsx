@@ -1,6 +1,7 @@
 import '@fontsource/heebo/900.css';
 import type { CSSProperties } from 'react';
 import { removeSeenItems } from '../../../core/services/visibility_tracking';
+import { imageAsset } from '../../image_asset';
 import './bottom_nav_bar.css';
 
 /** The bar's label text. */
@@ -17,10 +18,6 @@ export interface NavBarTab {
   width: number;
   height: number;
   mirrored: boolean;
-}
-
-function imageAsset(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/images/${name}`;
 }
 
 /** The four tabs, in order: home feed, TV guide, streaming, search. */

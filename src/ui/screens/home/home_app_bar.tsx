@@ -1,10 +1,7 @@
 import { DARK_THEME, selectedTheme } from '../../../core/services/app_theme_helper';
+import { imageAsset } from '../../image_asset';
 import { useAppTheme } from '../../theme/theme_scope';
 import { HOME_TAB } from './home_screen_state';
-
-function imageAsset(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/images/${name}`;
-}
 
 export interface HomeAppBarProps {
   tabIndex: number;
