@@ -1,40 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ControlState } from '../control.js';
-import { Router, type DemoContext } from '../router.js';
 import { registerDetail, relativeDay, slugFields } from './detail.js';
 import { registerSchedule } from './schedule.js';
+import { askRoutes, type Json } from './route_test_support.js';
 
-const ORIGIN = 'http://127.0.0.1:8787';
 const NOW = new Date(2026, 0, 14, 12);
 
-type Json = Record<string, unknown>;
 type Prog = Record<string, string>;
 
-/** Asks the routes as the server does: the raw path of the request target, query apart. */
-async function get(target: string, now = NOW) {
-  const router = new Router();
-  registerSchedule(router);
-  registerDetail(router);
-  const q = target.indexOf('?');
-  const path = q < 0 ? target : target.slice(0, q);
-  const match = router.match('GET', path);
-  if (!match) throw new Error(`no route ${path}`);
-  const ctx: DemoContext = {
+/** Asks the routes as the server does. */
+const get = (target: string, now = NOW) =>
+  askRoutes(
+    (router) => {
+      registerSchedule(router);
+      registerDetail(router);
+    },
+    target,
     now,
-    today: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
-    origin: ORIGIN,
-    scope: '',
-    control: new ControlState(),
-    recordHit: () => {},
-  };
-  const query = new URLSearchParams(q < 0 ? '' : target.slice(q + 1));
-  const reply = await match.handler(
-    { method: 'GET', path, query, headers: {}, body: '', params: match.params },
-    ctx,
   );
-  return { status: reply.status ?? 200, body: JSON.parse(JSON.stringify(reply.body)) as Json };
-}
 
 const dataOf = (body: Json) => body.data as Json;
 const genericOf = (body: Json) => dataOf(body).generic as Json;

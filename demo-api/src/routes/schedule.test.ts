@@ -1,32 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ControlState } from '../control.js';
-import { Router, type DemoContext } from '../router.js';
 import { demoChannels, registerSchedule } from './schedule.js';
+import { askRoutes, type Json } from './route_test_support.js';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 
-type Json = Record<string, unknown>;
 type Prog = Record<string, unknown> & { s: string; e: string };
 
-async function get(path: string, query: Record<string, string> = {}, now = new Date(2026, 0, 14, 12)) {
-  const router = new Router();
-  registerSchedule(router);
-  const match = router.match('GET', path);
-  if (!match) throw new Error(`no route ${path}`);
-  const ctx: DemoContext = {
-    now,
-    today: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
-    origin: ORIGIN,
-    scope: '',
-    control: new ControlState(),
-    recordHit: () => {},
-  };
-  const reply = await match.handler(
-    { method: 'GET', path, query: new URLSearchParams(query), headers: {}, body: '', params: match.params },
-    ctx,
-  );
-  return { status: reply.status ?? 200, body: JSON.parse(JSON.stringify(reply.body)) as Json };
+function get(path: string, query: Record<string, string> = {}, now = new Date(2026, 0, 14, 12)) {
+  const search = new URLSearchParams(query).toString();
+  return askRoutes(registerSchedule, search ? `${path}?${search}` : path, now);
 }
 
 const dataOf = (body: Json) => body.data as Json[];

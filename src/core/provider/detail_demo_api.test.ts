@@ -1,8 +1,6 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { ControlState } from '../../../demo-api/src/control';
-import { createDemoServer } from '../../../demo-api/src/server';
+import { startDemoApi, type RunningDemoApi } from '../testing/demo_api_server';
 import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
 import { OAuthSecureStorage } from '../services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '../services/network_helper';
@@ -13,19 +11,16 @@ import { linearDetailKey } from './detail_key';
 // and the recorded requests show what reaches the server.
 
 let state: ControlState;
-let server: Server;
+let api: RunningDemoApi;
 let base: string;
 let fake: FakePlatform;
 
 beforeAll(async () => {
   state = new ControlState();
-  server = createDemoServer({ control: true, state, logError: () => {} });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  api = await startDemoApi({ state });
+  base = api.base;
 });
-afterAll(async () => {
-  await new Promise((r) => server.close(r));
-});
+afterAll(() => api.close());
 beforeEach(() => {
   state.reset('');
   fake = createFakePlatform();

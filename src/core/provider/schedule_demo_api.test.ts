@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ControlState } from '../../../demo-api/src/control';
-import { createDemoServer } from '../../../demo-api/src/server';
+import { startDemoApi, type RunningDemoApi } from '../testing/demo_api_server';
 import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
 import { OAuthSecureStorage } from '../services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '../services/network_helper';
@@ -13,19 +13,16 @@ import { CHANNEL_NOT_IN_RESPONSE, ProgramProvider } from './program_provider';
 // The providers through the real HTTP client against the running demo API: its fixtures test our parsing.
 
 let state: ControlState;
-let server: Server;
+let api: RunningDemoApi;
 let base: string;
 let fake: FakePlatform;
 
 beforeAll(async () => {
   state = new ControlState();
-  server = createDemoServer({ control: true, state, logError: () => {} });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  api = await startDemoApi({ state });
+  base = api.base;
 });
-afterAll(async () => {
-  await new Promise((r) => server.close(r));
-});
+afterAll(() => api.close());
 
 function client(apiBase = `${base}/v7/`): NetworkHelper {
   fake = createFakePlatform();

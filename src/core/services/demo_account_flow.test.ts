@@ -1,10 +1,8 @@
 // @vitest-environment node
 // The account flows end to end from Node: the app's client against the running demo API.
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createDemoServer } from '../../../demo-api/src/server.js';
 import { registerAccount } from '../../../demo-api/src/routes/account.js';
 import { AccountStore, demoAccountConfig } from '../../../demo-api/src/routes/account_store.js';
+import { startDemoApi, type RunningDemoApi } from '../testing/demo_api_server';
 import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
 import { FakeSecureStorage } from '../../platform/secure_storage';
 import { scaffoldMessengerKey } from '../globals/show_alert';
@@ -18,7 +16,7 @@ import { settle } from './network_test_support';
 import { UserClient } from './user_account_functions';
 
 const config = demoAccountConfig({});
-let server: Server;
+let api: RunningDemoApi;
 let origin: string;
 let accounts: AccountStore;
 let secure: FakeSecureStorage;
@@ -27,19 +25,14 @@ let alerts: string[];
 
 beforeEach(async () => {
   accounts = new AccountStore(config);
-  server = createDemoServer({
-    control: true,
-    routes: (r) => registerAccount(r, accounts),
-    logError: () => {},
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  api = await startDemoApi({ routes: (r) => registerAccount(r, accounts) });
+  origin = api.base;
   secure = new FakeSecureStorage();
   alerts = [];
   scaffoldMessengerKey.current = { removeCurrent: () => undefined, show: (a) => alerts.push(a.message) };
 });
 afterEach(async () => {
-  if (server.listening) await new Promise((r) => server.close(r));
+  await api.close();
 });
 
 /** One start of the app: new instances over the same secure store. */
@@ -170,7 +163,7 @@ describe('account operations against the demo', () => {
 
   it('answers genericError when the connection drops', async () => {
     const app = start();
-    await new Promise((r) => server.close(r));
+    await api.close();
     await expect(app.user.forgotPassword({ username: config.userEmail })).resolves.toBe(
       AuthenticationStatus.genericError,
     );
