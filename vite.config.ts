@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { aliases } from './scripts/aliases.mjs';
 
 // Demo defaults come from config/demo.env; the environment and .env files win over them.
 function demoDefaults(): Record<string, string> {
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
   const apiPort = process.env.DEMO_API_PORT ?? '8787';
   return {
     plugins: [react()],
+    resolve: { alias: aliases(import.meta.dirname) },
     define,
     worker: { format: 'es' },
     build: {

@@ -11,6 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { rolldown } from 'rolldown';
+import { aliases } from '../scripts/aliases.mjs';
 import { CHROME_ARGS, findChrome } from '../scripts/find_chrome.mjs';
 
 process.env.TZ ||= 'Europe/Amsterdam';
@@ -31,7 +32,7 @@ async function bundle(name, input, platform) {
     input,
     platform,
     logLevel: 'silent',
-    resolve: { extensionAlias: { '.js': ['.ts', '.js'] } },
+    resolve: { alias: aliases(root), extensionAlias: { '.js': ['.ts', '.js'] } },
   });
   const file = join(out, `${name}.mjs`);
   await build.write({ file, format: 'esm' });

@@ -1,16 +1,16 @@
 import '@fontsource/barlow-condensed/400.css';
 import '@fontsource/overpass/400.css';
 import { createRoot } from 'react-dom/client';
-import { Env, Flavor } from '../src/core/env/env';
-import { AppThemeHelper } from '../src/core/services/app_theme_helper';
-import { pageRoute } from '../src/core/services/navigation/app_route';
-import { navigatorKey } from '../src/core/services/navigation/navigator_key';
-import { createRootProviders } from '../src/core/provider/root_providers';
-import { createDevicePlatform, installPlatform } from '../src/platform';
-import { MessageHost } from '../src/ui/components/message_host';
-import { NavigatorView } from '../src/ui/navigation/navigator_view';
-import { ProvidersScope } from '../src/ui/providers/use_provider';
-import { ThemeScope } from '../src/ui/theme/theme_scope';
+import { Env, Flavor } from '@core/env/env';
+import { AppThemeHelper } from '@core/services/app_theme_helper';
+import { pageRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { createRootProviders } from '@core/provider/root_providers';
+import { createDevicePlatform, installPlatform } from '@platform';
+import { MessageHost } from '@ui/components/message_host';
+import { NavigatorView } from '@ui/navigation/navigator_view';
+import { ProvidersScope } from '@ui/providers/use_provider';
+import { ThemeScope } from '@ui/theme/theme_scope';
 import { harnessViews } from './harness_views';
 
 // Mounts one view on the real browser platform, with the demo API behind it.

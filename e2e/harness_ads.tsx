@@ -5,14 +5,14 @@ import {
   CollectionAdConfigRequest,
   ItemAdConfigRequest,
   advertisementCollectionKey,
-} from '../src/core/provider/ads_provider';
-import { ProviderRegistry } from '../src/core/provider/provider_registry';
-import { platform } from '../src/platform';
-import type { AdPlatformView, AdViewChannel, AdViews, MethodCallHandler } from '../src/platform/ad_view';
-import type { CrashReporter } from '../src/platform/crash_reporter';
-import { AdFailedPlaceholder } from '../src/ui/components/advertisement/ad_failed_placeholder';
-import { GrowableAdvertisementSlot } from '../src/ui/components/advertisement/growable_advertisement_slot';
-import { ProvidersScope, useRegistry } from '../src/ui/providers/use_provider';
+} from '@core/provider/ads_provider';
+import { ProviderRegistry } from '@core/provider/provider_registry';
+import { platform } from '@platform';
+import type { AdPlatformView, AdViewChannel, AdViews, MethodCallHandler } from '@platform/ad_view';
+import type { CrashReporter } from '@platform/crash_reporter';
+import { AdFailedPlaceholder } from '@ui/components/advertisement/ad_failed_placeholder';
+import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
+import { ProvidersScope, useRegistry } from '@ui/providers/use_provider';
 
 // Harness views of the ad slots, on the browser's real ad views and the demo API's creatives. The channel
 // traffic and the crash reports are listed on the page, so the tests can see what crossed the boundary.

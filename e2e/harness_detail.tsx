@@ -4,15 +4,15 @@ import {
   LinearDetailDataProxyObject,
   SlugAndGenreDetailDataProxyObject,
   type AbstractDetailDataProxyObject,
-} from '../src/core/provider/detail_data_proxy_object';
-import type { DetailPagerItem } from '../src/core/provider/detail_preload';
-import { pageRoute } from '../src/core/services/navigation/app_route';
-import { navigatorKey } from '../src/core/services/navigation/navigator_key';
-import { pyx } from '../src/core/services/pyx_functionality';
-import { platform } from '../src/platform';
-import type { CrashReporter } from '../src/platform/crash_reporter';
-import { openItemsCarouselPage } from '../src/ui/components/detail/items_carousel_page';
-import { MainItemDetailPage } from '../src/ui/screens/main_item_detail_page';
+} from '@core/provider/detail_data_proxy_object';
+import type { DetailPagerItem } from '@core/provider/detail_preload';
+import { pageRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { pyx } from '@core/services/pyx_functionality';
+import { platform } from '@platform';
+import type { CrashReporter } from '@platform/crash_reporter';
+import { openItemsCarouselPage } from '@ui/components/detail/items_carousel_page';
+import { MainItemDetailPage } from '@ui/screens/main_item_detail_page';
 
 // Harness views of the detail pager and the programme page, on the demo API's detail answers. Page views
 // reach the demo API's tracker; the crash reports are listed on the page.

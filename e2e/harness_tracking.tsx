@@ -1,16 +1,11 @@
 import { useEffect, useState } from 'react';
-import { alwaysMounted } from '../src/core/services/mounted_context';
-import { checkPYXConsent } from '../src/core/services/pyx_consent_webview';
-import {
-  pyx,
-  sendPYXEvent,
-  sendPYXPageView,
-  setPyxAccountIdSource,
-} from '../src/core/services/pyx_functionality';
-import { removeSeenItems, updateVisibility } from '../src/core/services/visibility_tracking';
-import { ConditionalVisibilityDetector } from '../src/ui/components/tracking/conditional_visibility_detector';
-import { useIsMounted } from '../src/ui/components/tracking/use_is_mounted';
-import { registerConsentPages } from '../src/ui/screens/consent/consent_pages';
+import { alwaysMounted } from '@core/services/mounted_context';
+import { checkPYXConsent } from '@core/services/pyx_consent_webview';
+import { pyx, sendPYXEvent, sendPYXPageView, setPyxAccountIdSource } from '@core/services/pyx_functionality';
+import { removeSeenItems, updateVisibility } from '@core/services/visibility_tracking';
+import { ConditionalVisibilityDetector } from '@ui/components/tracking/conditional_visibility_detector';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { registerConsentPages } from '@ui/screens/consent/consent_pages';
 
 // Harness views of the tracker, the consent flow and the impression tracking, on the browser's real tracker
 // channel: hits go to the demo API, which records them for the tests.

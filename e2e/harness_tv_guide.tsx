@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { Channel } from '../src/core/model/channels_response';
-import { ProgramListScrollTime } from '../src/core/provider/program_list_scroll_time';
-import { ProgramProvider } from '../src/core/provider/program_provider';
-import { ProgramScrollTimestampEvent } from '../src/core/events/program_scroll_event';
-import { TvGuideChannels } from '../src/ui/components/tv_guide/tv_guide_channels';
-import { useProviderRead } from '../src/ui/providers/use_provider';
+import type { Channel } from '@core/model/channels_response';
+import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
+import { ProgramProvider } from '@core/provider/program_provider';
+import { ProgramScrollTimestampEvent } from '@core/events/program_scroll_event';
+import { TvGuideChannels } from '@ui/components/tv_guide/tv_guide_channels';
+import { useProviderRead } from '@ui/providers/use_provider';
 
 // Harness views of the guide's channel pages, on the demo API's channels and schedules. The view stands in
 // for the guide screen: it hands the pager its day and does the preload the screen does, and lists the

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { pyx } from '../src/core/services/pyx_functionality';
-import { ValueNotifier } from '../src/core/utils/value_notifier';
-import { DateSelectionButton } from '../src/ui/components/tv_guide/date_selection_button';
-import { TimeSlider, type TimeSliderHandle } from '../src/ui/components/tv_guide/time_slider';
-import { hourDoubleToTimeString } from '../src/ui/components/tv_guide/time_slider_geometry';
-import { useListenable } from '../src/ui/providers/use_provider';
+import { pyx } from '@core/services/pyx_functionality';
+import { ValueNotifier } from '@core/utils/value_notifier';
+import { DateSelectionButton } from '@ui/components/tv_guide/date_selection_button';
+import { TimeSlider, type TimeSliderHandle } from '@ui/components/tv_guide/time_slider';
+import { hourDoubleToTimeString } from '@ui/components/tv_guide/time_slider_geometry';
+import { useListenable } from '@ui/providers/use_provider';
 
 // Harness views of the guide's date button and page and of the time slider; the slider's events go to
 // the demo API's tracker log.

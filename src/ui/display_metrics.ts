@@ -1,6 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ScreenMetrics } from '../core/globals/screen_size';
-import { platform } from '../platform';
+import type { ScreenMetrics } from '@core/globals/screen_size';
+import { platform } from '@platform';
 
 /** Screen size, text size and colour scheme; re-renders when any changes. */
 export function useDisplayMetrics(): ScreenMetrics & { prefersDark: boolean } {

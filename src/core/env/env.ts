@@ -1,4 +1,4 @@
-import type { PushOptions } from '../../platform/push_platform';
+import type { PushOptions } from '@platform/push_platform';
 
 /** Build flavours; acceptance is declared first so production has ordinal 1. */
 export enum Flavor {

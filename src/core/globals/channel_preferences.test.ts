@@ -1,4 +1,4 @@
-import { Channel } from '../model/channels_response';
+import { Channel } from '@core/model/channels_response';
 import { applyChannelPreferences } from './channel_preferences';
 
 const channel = (id: string) => new Channel(id, `Kanaal ${id}`, undefined, true);

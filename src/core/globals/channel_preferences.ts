@@ -1,4 +1,4 @@
-import type { Channel } from '../model/channels_response';
+import type { Channel } from '@core/model/channels_response';
 
 /**
  * Applies a user's channel choice: `selectionText` holds the followed ids, `orderText` the ids in

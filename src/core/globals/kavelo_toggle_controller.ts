@@ -1,4 +1,4 @@
-import { BroadcastStream } from '../services/authentication/token_stream';
+import { BroadcastStream } from '@core/services/authentication/token_stream';
 
 /** What the bottom bar sends when the guide tab is tapped while the guide is shown. */
 export const GUIDE_TAB_TAPPED = 'tapped';

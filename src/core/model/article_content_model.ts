@@ -1,4 +1,4 @@
-import { videoSources } from '../utils/video_sources';
+import { videoSources } from '@core/utils/video_sources';
 import { jsonBool, jsonInt, jsonText, JsonObject, type JsonInput } from './json_reader';
 
 // A block-editor document: the rich content of articles and of some programme descriptions. Import the

@@ -1,4 +1,4 @@
-import { capitalize } from '../utils/capitalize_extension';
+import { capitalize } from '@core/utils/capitalize_extension';
 import { Generic } from './generic';
 import {
   isJsonMap,

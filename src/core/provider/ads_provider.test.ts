@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
 import {
   AdsProvider,
   AdvertisementCollection,

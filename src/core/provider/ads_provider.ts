@@ -1,8 +1,8 @@
-import { platform } from '../../platform';
-import { Env } from '../env/env';
-import { NetworkHelper } from '../services/network_helper';
-import { errorStack, errorText } from '../services/request_error_text';
-import { toSnakeCase } from '../utils/text_utils';
+import { platform } from '@platform';
+import { Env } from '@core/env/env';
+import { NetworkHelper } from '@core/services/network_helper';
+import { errorStack, errorText } from '@core/services/request_error_text';
+import { toSnakeCase } from '@core/utils/text_utils';
 import { ChangeNotifier } from './change_notifier';
 
 /** The kinds of page that carry ads; a request's key is the member's name in snake case. */

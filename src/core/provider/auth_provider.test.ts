@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Env } from '../env/env';
-import { AuthToken } from '../services/authentication/auth_token';
-import { AuthenticationStatus } from '../services/network_helper';
+import { Env } from '@core/env/env';
+import { AuthToken } from '@core/services/authentication/auth_token';
+import { AuthenticationStatus } from '@core/services/network_helper';
 import {
   inOneHour,
   settle,
   setupNetworkTest,
   storeToken,
   type NetworkTest,
-} from '../services/network_test_support';
+} from '@core/services/network_test_support';
 import { AuthProvider, SKIP_VOLGMAP_PAGEVIEW_MS } from './auth_provider';
 import { SessionProvider } from './session_provider';
 import { pyxVolgmapPageview, skipNextVolgmapPageview } from './volgmap_pageview';

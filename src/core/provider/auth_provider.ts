@@ -1,10 +1,10 @@
-import { platform } from '../../platform';
-import { Env } from '../env/env';
-import type { AuthToken } from '../services/authentication/auth_token';
-import { alwaysMounted, type IsMounted } from '../services/mounted_context';
-import { NetworkHelper } from '../services/network_helper';
-import { sendPYXEvent } from '../services/pyx_functionality';
-import { errorStack, errorText } from '../services/request_error_text';
+import { platform } from '@platform';
+import { Env } from '@core/env/env';
+import type { AuthToken } from '@core/services/authentication/auth_token';
+import { alwaysMounted, type IsMounted } from '@core/services/mounted_context';
+import { NetworkHelper } from '@core/services/network_helper';
+import { sendPYXEvent } from '@core/services/pyx_functionality';
+import { errorStack, errorText } from '@core/services/request_error_text';
 import { ChangeNotifier } from './change_notifier';
 import { skipNextVolgmapPageview } from './volgmap_pageview';
 

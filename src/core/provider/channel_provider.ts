@@ -1,4 +1,4 @@
-import { type ChannelsResponse, channelsResponseFromMap } from '../model/channels_response';
+import { type ChannelsResponse, channelsResponseFromMap } from '@core/model/channels_response';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
 import { DetailDataProvider, DETAIL_FAILURE_REPORT } from './detail_data_provider';
 import { linearDetailKey, mainDetailKey, slugDetailKey } from './detail_key';
 import {

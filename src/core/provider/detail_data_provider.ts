@@ -1,6 +1,6 @@
-import { platform } from '../../platform';
-import { DetailDataFromJson, type DetailData } from '../model/detail_data_model';
-import { errorStack, errorText } from '../services/request_error_text';
+import { platform } from '@platform';
+import { DetailDataFromJson, type DetailData } from '@core/model/detail_data_model';
+import { errorStack, errorText } from '@core/services/request_error_text';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
 import { linearDetailKey, mainDetailKey, slugDetailKey, type DetailKey } from './detail_key';

@@ -1,5 +1,5 @@
-import type { DetailData } from '../model/detail_data_model';
-import { ObjectProxy } from '../utils/object_proxy';
+import type { DetailData } from '@core/model/detail_data_model';
+import { ObjectProxy } from '@core/utils/object_proxy';
 import { linearDetailKey, mainDetailKey, slugDetailKey, type DetailKey } from './detail_key';
 
 /** What a detail handle loads through: `DetailDataProvider`. */

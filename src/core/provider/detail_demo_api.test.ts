@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { ControlState } from '../../../demo-api/src/control';
-import { startDemoApi, type RunningDemoApi } from '../testing/demo_api_server';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
-import { OAuthSecureStorage } from '../services/authentication/oauth_secure_storage';
-import { NetworkHelper } from '../services/network_helper';
+import { ControlState } from '@demo-api/control';
+import { startDemoApi, type RunningDemoApi } from '@core/testing/demo_api_server';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
+import { NetworkHelper } from '@core/services/network_helper';
 import { DetailDataProvider } from './detail_data_provider';
 import { linearDetailKey } from './detail_key';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
-import { DetailDataFromJson } from '../model/detail_data_model';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { DetailDataFromJson } from '@core/model/detail_data_model';
 import { DetailDataProvider } from './detail_data_provider';
 import {
   detailItemMainId,

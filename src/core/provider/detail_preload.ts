@@ -1,8 +1,8 @@
-import { platform } from '../../platform';
-import type { DetailData } from '../model/detail_data_model';
-import { tryParseDecimalInt } from '../model/json_reader';
-import { errorStack, errorText } from '../services/request_error_text';
-import type { PyxData } from '../services/pyx_functionality';
+import { platform } from '@platform';
+import type { DetailData } from '@core/model/detail_data_model';
+import { tryParseDecimalInt } from '@core/model/json_reader';
+import { errorStack, errorText } from '@core/services/request_error_text';
+import type { PyxData } from '@core/services/pyx_functionality';
 import { mainDetailKey } from './detail_key';
 import type { DetailDataProvider } from './detail_data_provider';
 

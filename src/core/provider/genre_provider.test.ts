@@ -1,4 +1,4 @@
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
 import { GenreProvider } from './genre_provider';
 import { FakeDataSource } from './testing/fake_data_source';
 

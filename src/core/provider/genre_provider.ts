@@ -1,7 +1,7 @@
-import { type Genre, type GenresResponse, genresResponseFromMap } from '../model/genres_response';
-import { isJsonMap, JsonFormatError, jsonTypeName, parseDecimalInt } from '../model/json_reader';
-import { platform } from '../../platform';
-import { errorStack } from '../services/request_error_text';
+import { type Genre, type GenresResponse, genresResponseFromMap } from '@core/model/genres_response';
+import { isJsonMap, JsonFormatError, jsonTypeName, parseDecimalInt } from '@core/model/json_reader';
+import { platform } from '@platform';
+import { errorStack } from '@core/services/request_error_text';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
 

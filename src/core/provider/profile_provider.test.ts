@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { profileFromMap } from '../model/profile';
-import { AuthToken } from '../services/authentication/auth_token';
-import { setupNetworkTest, type NetworkTest } from '../services/network_test_support';
+import { profileFromMap } from '@core/model/profile';
+import { AuthToken } from '@core/services/authentication/auth_token';
+import { setupNetworkTest, type NetworkTest } from '@core/services/network_test_support';
 import { AuthProvider } from './auth_provider';
 import { ProfileProvider } from './profile_provider';
 import { createRootProviders, rootProviderTable } from './root_providers';

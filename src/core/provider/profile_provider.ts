@@ -1,7 +1,7 @@
-import { platform } from '../../platform';
-import { profileFromMap, type Profile } from '../model/profile';
-import { NetworkHelper } from '../services/network_helper';
-import { errorStack, errorText } from '../services/request_error_text';
+import { platform } from '@platform';
+import { profileFromMap, type Profile } from '@core/model/profile';
+import { NetworkHelper } from '@core/services/network_helper';
+import { errorStack, errorText } from '@core/services/request_error_text';
 import { ChangeNotifier } from './change_notifier';
 
 /** Holds the signed-in user's profile. */

@@ -3,7 +3,7 @@ import {
   ProgramScrollLabelledEvent,
   ProgramScrollTimestampEvent,
   primeTimeScrollEvent,
-} from '../events/program_scroll_event';
+} from '@core/events/program_scroll_event';
 import { ProgramListScrollTime } from './program_list_scroll_time';
 
 const at = (h: number, mi = 0, s = 0) => new Date(2026, 9, 25, h, mi, s);

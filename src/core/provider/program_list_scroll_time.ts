@@ -2,7 +2,7 @@ import {
   ProgramScrollLabelledEvent,
   type ProgramScrollEvent,
   ProgramScrollTimestampEvent,
-} from '../events/program_scroll_event';
+} from '@core/events/program_scroll_event';
 import { ChangeNotifier } from './change_notifier';
 
 /**

@@ -1,4 +1,4 @@
-import { JsonFormatError } from '../model/json_reader';
+import { JsonFormatError } from '@core/model/json_reader';
 import { CHANNEL_NOT_IN_RESPONSE, PROGRAM_CACHE_MAX_AGE_MS, ProgramProvider } from './program_provider';
 import { FakeDataSource, programsAnswer, settle } from './testing/fake_data_source';
 

@@ -1,4 +1,4 @@
-import type { ProgramDataForChannel, ProgramsResponse } from '../model/programs_response';
+import type { ProgramDataForChannel, ProgramsResponse } from '@core/model/programs_response';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
 import { sharedProgramsParser, type ProgramsParser } from './programs_parser';

@@ -1,5 +1,5 @@
-import { JsonFormatError } from '../model/json_reader';
-import { ProgramsResponse, programsResponseFromMap } from '../model/programs_response';
+import { JsonFormatError } from '@core/model/json_reader';
+import { ProgramsResponse, programsResponseFromMap } from '@core/model/programs_response';
 
 // The messages between the UI thread and the parse worker.
 

@@ -1,5 +1,5 @@
-import { JsonFormatError } from '../model/json_reader';
-import { Program, ProgramsResponse } from '../model/programs_response';
+import { JsonFormatError } from '@core/model/json_reader';
+import { Program, ProgramsResponse } from '@core/model/programs_response';
 import { runParseJob, type ParseRequest } from './programs_parse_job';
 import { parseProgramsInline, ProgramsWorkerParser } from './programs_parser';
 import { programsAnswer } from './testing/fake_data_source';

@@ -1,4 +1,4 @@
-import { type ProgramsResponse, programsResponseFromMap } from '../model/programs_response';
+import { type ProgramsResponse, programsResponseFromMap } from '@core/model/programs_response';
 import { resultOfReply, type ParseReply, type ParseRequest } from './programs_parse_job';
 
 /** Turns a decoded programmes answer into its model, away from the UI's event loop where it can. */

@@ -5,7 +5,7 @@ import { DetailDataProvider } from './detail_data_provider';
 import { GenreProvider } from './genre_provider';
 import { ProgramListScrollTime } from './program_list_scroll_time';
 import { ProgramProvider } from './program_provider';
-import { NetworkHelper } from '../services/network_helper';
+import { NetworkHelper } from '@core/services/network_helper';
 import { ProfileProvider } from './profile_provider';
 import type { ProviderEntry } from './provider_registry';
 import { ProviderRegistry } from './provider_registry';

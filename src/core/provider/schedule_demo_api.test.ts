@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ControlState } from '../../../demo-api/src/control';
-import { startDemoApi, type RunningDemoApi } from '../testing/demo_api_server';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
-import { OAuthSecureStorage } from '../services/authentication/oauth_secure_storage';
-import { NetworkHelper } from '../services/network_helper';
+import { ControlState } from '@demo-api/control';
+import { startDemoApi, type RunningDemoApi } from '@core/testing/demo_api_server';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
+import { NetworkHelper } from '@core/services/network_helper';
 import { ChannelProvider } from './channel_provider';
 import { GenreProvider } from './genre_provider';
 import { CHANNEL_NOT_IN_RESPONSE, ProgramProvider } from './program_provider';

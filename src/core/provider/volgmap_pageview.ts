@@ -1,6 +1,6 @@
-import { Env } from '../env/env';
-import type { IsMounted } from '../services/mounted_context';
-import { sendPYXPageView } from '../services/pyx_functionality';
+import { Env } from '@core/env/env';
+import type { IsMounted } from '@core/services/mounted_context';
+import { sendPYXPageView } from '@core/services/pyx_functionality';
 import type { AuthProvider } from './auth_provider';
 
 /** Set for a moment after a sign-out: the next personal-guide page view is skipped once. */

@@ -1,6 +1,6 @@
-import { createFakePlatform, installPlatform } from '../../platform';
-import { FakeDisplay } from '../../platform/display';
-import { FakePreferences } from '../../platform/preferences';
+import { createFakePlatform, installPlatform } from '@platform';
+import { FakeDisplay } from '@platform/display';
+import { FakePreferences } from '@platform/preferences';
 import { AppThemeHelper, resetSelectedThemeForTests, selectedTheme } from './app_theme_helper';
 import { customColorNames, darkColors, lightColors } from './custom_colors';
 

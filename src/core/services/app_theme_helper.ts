@@ -1,4 +1,4 @@
-import { platform } from '../../platform';
+import { platform } from '@platform';
 import { darkColors, lightColors, type CustomColors } from './custom_colors';
 
 export const LIGHT_THEME = 'Lichte modus';

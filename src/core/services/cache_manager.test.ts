@@ -5,9 +5,9 @@ import {
   MemoryCacheIndex,
   type CacheIndex,
   type FileCache,
-} from '../../platform/file_cache';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
-import { InProcessSqliteCacheIndex } from '../../platform/sqlite_cache_index';
+} from '@platform/file_cache';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { InProcessSqliteCacheIndex } from '@platform/sqlite_cache_index';
 import { CacheManager, fileNameFor, type CacheManagerConfig } from './cache_manager';
 import { ONE_DAY_CACHE_NAME, OneDayCacheManager } from './one_day_cache_manager';
 

@@ -1,5 +1,5 @@
-import { platform } from '../../platform';
-import type { CacheIndexInfo, CacheIndexRow, FileCache } from '../../platform/file_cache';
+import { platform } from '@platform';
+import type { CacheIndexInfo, CacheIndexRow, FileCache } from '@platform/file_cache';
 
 export interface CacheManagerConfig {
   /** Names the file store (the browser cache) and the store's rows in the index. */

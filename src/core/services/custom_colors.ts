@@ -1,4 +1,4 @@
-import { alphaOf, blueOf, ColorExtension, greenOf, redOf } from '../utils/colors';
+import { alphaOf, blueOf, ColorExtension, greenOf, redOf } from '@core/utils/colors';
 
 /** The theme's named colours; every view takes its colours from the current set by these names. */
 export interface CustomColors {

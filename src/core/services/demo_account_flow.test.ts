@@ -1,15 +1,15 @@
 // @vitest-environment node
 // The account flows end to end from Node: the app's client against the running demo API.
-import { registerAccount } from '../../../demo-api/src/routes/account.js';
-import { AccountStore, demoAccountConfig } from '../../../demo-api/src/routes/account_store.js';
-import { startDemoApi, type RunningDemoApi } from '../testing/demo_api_server';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
-import { FakeSecureStorage } from '../../platform/secure_storage';
-import { scaffoldMessengerKey } from '../globals/show_alert';
-import { resetVersionInfoForTests } from '../globals/version_info';
-import { AuthProvider } from '../provider/auth_provider';
-import { ProfileProvider } from '../provider/profile_provider';
-import { SessionProvider } from '../provider/session_provider';
+import { registerAccount } from '@demo-api/routes/account.js';
+import { AccountStore, demoAccountConfig } from '@demo-api/routes/account_store.js';
+import { startDemoApi, type RunningDemoApi } from '@core/testing/demo_api_server';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { FakeSecureStorage } from '@platform/secure_storage';
+import { scaffoldMessengerKey } from '@core/globals/show_alert';
+import { resetVersionInfoForTests } from '@core/globals/version_info';
+import { AuthProvider } from '@core/provider/auth_provider';
+import { ProfileProvider } from '@core/provider/profile_provider';
+import { SessionProvider } from '@core/provider/session_provider';
 import { OAuthSecureStorage } from './authentication/oauth_secure_storage';
 import { AuthenticationStatus, NetworkHelper, SESSION_EXPIRED_MESSAGE } from './network_helper';
 import { settle } from './network_test_support';

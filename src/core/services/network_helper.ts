@@ -1,8 +1,8 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { platform } from '../../platform';
-import { Env } from '../env/env';
-import { showAlert } from '../globals/show_alert';
-import { isJsonMap } from '../model/json_reader';
+import { platform } from '@platform';
+import { Env } from '@core/env/env';
+import { showAlert } from '@core/globals/show_alert';
+import { isJsonMap } from '@core/model/json_reader';
 import { BearerOauth1Interceptor } from './authentication/bearer_oauth1_interceptor';
 import { KaveloOAuth, type KaveloOAuthOptions } from './authentication/kavelo_oauth';
 import { OAuthSecureStorage } from './authentication/oauth_secure_storage';

@@ -1,9 +1,9 @@
 // Shared set-up of the HTTP client's tests: a fake platform, a fresh client over a fake secure store,
 // and the alerts the user would have seen.
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
-import { Env } from '../env/env';
-import { scaffoldMessengerKey } from '../globals/show_alert';
-import { resetVersionInfoForTests } from '../globals/version_info';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { Env } from '@core/env/env';
+import { scaffoldMessengerKey } from '@core/globals/show_alert';
+import { resetVersionInfoForTests } from '@core/globals/version_info';
 import { formatTokenExpiration } from './authentication/auth_token';
 import { OAuthSecureStorage } from './authentication/oauth_secure_storage';
 import { NetworkHelper } from './network_helper';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
-import { PlatformChannelError } from '../../platform/method_channel';
-import { TrackingStatus } from '../../platform/tracking_permission';
-import { Env, Flavor, resetEnvForTests } from '../env/env';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { PlatformChannelError } from '@platform/method_channel';
+import { TrackingStatus } from '@platform/tracking_permission';
+import { Env, Flavor, resetEnvForTests } from '@core/env/env';
 import { alwaysMounted } from './mounted_context';
 import { pageRoute, type AppRoute } from './navigation/app_route';
 import { navigatorKey } from './navigation/navigator_key';

@@ -1,7 +1,7 @@
-import { platform } from '../../platform';
-import { TrackingStatus } from '../../platform/tracking_permission';
-import { Env } from '../env/env';
-import { isJsonMap } from '../model/json_reader';
+import { platform } from '@platform';
+import { TrackingStatus } from '@platform/tracking_permission';
+import { Env } from '@core/env/env';
+import { isJsonMap } from '@core/model/json_reader';
 import type { AppRoute } from './navigation/app_route';
 import { navigatorKey } from './navigation/navigator_key';
 import type { IsMounted } from './mounted_context';

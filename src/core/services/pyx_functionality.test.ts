@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
-import { PlatformChannelError } from '../../platform/method_channel';
-import { Env, Flavor, resetEnvForTests } from '../env/env';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { PlatformChannelError } from '@platform/method_channel';
+import { Env, Flavor, resetEnvForTests } from '@core/env/env';
 import { alwaysMounted } from './mounted_context';
 import {
   emptyPYXset,

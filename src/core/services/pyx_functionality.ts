@@ -1,6 +1,6 @@
-import { platform } from '../../platform';
-import { PlatformChannelError, type MethodChannel } from '../../platform/method_channel';
-import { Env } from '../env/env';
+import { platform } from '@platform';
+import { PlatformChannelError, type MethodChannel } from '@platform/method_channel';
+import { Env } from '@core/env/env';
 import type { IsMounted } from './mounted_context';
 import { errorStack } from './request_error_text';
 

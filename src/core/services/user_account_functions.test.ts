@@ -2,7 +2,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { AxiosResponse } from 'axios';
-import { Env } from '../env/env';
+import { Env } from '@core/env/env';
 import { AuthenticationStatus } from './network_helper';
 import { setupNetworkTest, type NetworkTest } from './network_test_support';
 import { UserClient } from './user_account_functions';

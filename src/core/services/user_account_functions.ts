@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
-import { platform } from '../../platform';
-import { Env } from '../env/env';
+import { platform } from '@platform';
+import { Env } from '@core/env/env';
 import { PasswordGrantVersionCheck } from './authentication/grants';
 import {
   AuthenticationStatus,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
 import { alwaysMounted, type IsMounted } from './mounted_context';
 import { resetPyxForTests, setPyxAccountIdSource } from './pyx_functionality';
 import { impressionPageId, removeSeenItems, seenItems, updateVisibility } from './visibility_tracking';

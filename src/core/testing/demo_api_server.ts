@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { createDemoServer, type DemoServerOptions } from '../../../demo-api/src/server';
+import { createDemoServer, type DemoServerOptions } from '@demo-api/server';
 
 export interface RunningDemoApi {
   /** e.g. "http://127.0.0.1:40123" */

@@ -1,4 +1,4 @@
-import { Env } from '../env/env';
+import { Env } from '@core/env/env';
 
 /** The address of a television channel's logo at the image host. */
 export function formChannelIconRoute(channelId: string): string {

@@ -1,6 +1,6 @@
-import { createFakePlatform, installPlatform } from '../../platform';
-import { resetVersionInfoForTests } from '../globals/version_info';
-import { Env } from '../env/env';
+import { createFakePlatform, installPlatform } from '@platform';
+import { resetVersionInfoForTests } from '@core/globals/version_info';
+import { Env } from '@core/env/env';
 import { formChannelIconRoute } from './channel_icon_route';
 import { canLaunchWithHostCheck, webUrlLaunchCheck } from './launch_check';
 import { isVersionCompatible, versionMatches } from './version_check';

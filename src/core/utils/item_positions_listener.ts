@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from '@core/provider/change_notifier';
 
 /** Where one laid-out item of a positioned list is, as fractions of the viewport's extent. */
 export interface ItemPosition {

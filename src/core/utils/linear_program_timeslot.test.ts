@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { Linear } from '../model/detail_sections';
+import { Linear } from '@core/model/detail_sections';
 import {
   describeTimeslot,
   relativeDayText,

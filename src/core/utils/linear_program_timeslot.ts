@@ -1,8 +1,8 @@
 import { differenceInCalendarDays, format } from 'date-fns';
 import { nl } from 'date-fns/locale';
-import { formatTimestamp } from '../globals/date_texts';
-import type { Linear } from '../model/detail_sections';
-import { LIGHT_THEME } from '../services/app_theme_helper';
+import { formatTimestamp } from '@core/globals/date_texts';
+import type { Linear } from '@core/model/detail_sections';
+import { LIGHT_THEME } from '@core/services/app_theme_helper';
 
 // The texts and choices of a broadcast box on the detail page ("Komende tv-uitzendingen"); the view only
 // lays them out.

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from '@core/provider/change_notifier';
 
 /** A value that tells its listeners when it changes. */
 export interface ValueListenable<T> {

@@ -1,4 +1,4 @@
-import { ensureVersionInfo, getAppVersion } from '../globals/version_info';
+import { ensureVersionInfo, getAppVersion } from '@core/globals/version_info';
 
 /**
  * Whether a version text matches a version rule by prefix, at a component boundary: "1.1" matches

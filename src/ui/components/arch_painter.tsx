@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { LIGHT_THEME } from '../../core/services/app_theme_helper';
+import { LIGHT_THEME } from '@core/services/app_theme_helper';
 
 /** The arched lower area's outline for a box of this size. */
 export function archPath(width: number, height: number): string {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { DefaultCacheManager } from '../../core/services/default_cache_manager';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
+import { DefaultCacheManager } from '@core/services/default_cache_manager';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
 import { CachedSvgImage } from './cached_svg_image';
 
 const ICON = 'http://127.0.0.1/img/icons/kijkwijzer-12.svg';

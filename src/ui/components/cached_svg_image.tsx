@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { DefaultCacheManager } from '../../core/services/default_cache_manager';
-import { platform } from '../../platform';
+import { DefaultCacheManager } from '@core/services/default_cache_manager';
+import { platform } from '@platform';
 
 export interface CachedSvgImageProps {
   url: string;

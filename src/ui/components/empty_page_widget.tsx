@@ -1,4 +1,4 @@
-import { imageAsset } from '../image_asset';
+import { imageAsset } from '@ui/image_asset';
 import './empty_page_widget.css';
 
 const NO_RESULT_PICTURE = imageAsset('streaming_no_result.png');

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { ItemPositionsNotifier, type ItemPosition } from '../../core/utils/item_positions_listener';
-import { ValueNotifier } from '../../core/utils/value_notifier';
+import { ItemPositionsNotifier, type ItemPosition } from '@core/utils/item_positions_listener';
+import { ValueNotifier } from '@core/utils/value_notifier';
 import { isIndexNear, ItemPositionProximityLoaderWidget } from './item_position_proximity_loader_widget';
 
 const laidOut = (from: number, to: number): ItemPosition[] =>

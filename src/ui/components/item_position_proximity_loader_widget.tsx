@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import type { ItemPosition, ItemPositionsListener } from '../../core/utils/item_positions_listener';
-import type { ValueListenable } from '../../core/utils/value_notifier';
+import type { ItemPosition, ItemPositionsListener } from '@core/utils/item_positions_listener';
+import type { ValueListenable } from '@core/utils/value_notifier';
 
 /**
  * Whether `index` lies within `proximity` items of the laid-out items (both bounds included);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { ValueNotifier } from '../../core/utils/value_notifier';
+import { ValueNotifier } from '@core/utils/value_notifier';
 import { KeepAliveNotifierListener } from './keep_alive_notifier_listener';
 
 // A resize observer the test drives: `resized()` delivers a report to every observer, as a layout would.

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { ValueListenable } from '../../core/utils/value_notifier';
+import type { ValueListenable } from '@core/utils/value_notifier';
 
 export interface KeepAliveNotifierListenerProps {
   child?: ReactNode;

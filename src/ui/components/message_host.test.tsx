@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { showAlert } from '../../core/globals/show_alert';
+import { showAlert } from '@core/globals/show_alert';
 import { MessageHost } from './message_host';
 
 describe('showAlert', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ALERT_DURATION_MS, scaffoldMessengerKey, type AlertRequest } from '../../core/globals/show_alert';
+import { ALERT_DURATION_MS, scaffoldMessengerKey, type AlertRequest } from '@core/globals/show_alert';
 import './message_host.css';
 
 /** Hosts the floating message bar that showAlert puts up. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OneDayCacheManager } from '../../core/services/one_day_cache_manager';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../platform';
-import type { FakeAnswer } from '../../platform/file_cache';
+import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import type { FakeAnswer } from '@platform/file_cache';
 import { OneDayCachedNetworkImage, type OneDayCachedNetworkImageProps } from './one_day_cached_network_image';
 
 const PICTURE = 'http://127.0.0.1/media/programs/still.jpg';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { OneDayCacheManager } from '../../core/services/one_day_cache_manager';
-import { platform } from '../../platform';
-import { HttpStatusError } from '../../platform/file_cache';
+import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
+import { platform } from '@platform';
+import { HttpStatusError } from '@platform/file_cache';
 import './one_day_cached_network_image.css';
 
 /** How a picture fills its box. */

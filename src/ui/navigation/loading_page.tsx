@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { navigatorKey } from '../../core/services/navigation/navigator_key';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { useRoute } from './route_context';
 import './loading_page.css';
 

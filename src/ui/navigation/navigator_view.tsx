@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import type { AppRoute } from '../../core/services/navigation/app_route';
-import type { NavigatorState } from '../../core/services/navigation/navigator_state';
-import { useListenable } from '../providers/use_provider';
+import type { AppRoute } from '@core/services/navigation/app_route';
+import type { NavigatorState } from '@core/services/navigation/navigator_state';
+import { useListenable } from '@ui/providers/use_provider';
 import { RouteContext } from './route_context';
 import { playTransition } from './transitions';
 import './navigator.css';

@@ -1,5 +1,5 @@
-import type { AppRoute } from '../../core/services/navigation/app_route';
-import { navigatorKey } from '../../core/services/navigation/navigator_key';
+import type { AppRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { namedRoutes } from './named_routes';
 
 /** Opens a named page on the root navigator; answers what the page closes with (undefined on back). */

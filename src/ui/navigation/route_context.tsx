@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { AppRoute } from '../../core/services/navigation/app_route';
-import { routeObserver, type RouteAware } from '../../core/services/navigation/route_observer';
+import type { AppRoute } from '@core/services/navigation/app_route';
+import { routeObserver, type RouteAware } from '@core/services/navigation/route_observer';
 
 export const RouteContext = createContext<AppRoute | null>(null);
 

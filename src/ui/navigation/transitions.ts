@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../core/services/navigation/app_route';
+import type { AppRoute } from '@core/services/navigation/app_route';
 
 type Point = [number, number];
 

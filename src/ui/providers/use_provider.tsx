@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../../core/provider/change_notifier';
-import type { ProviderClass, ProviderRegistry } from '../../core/provider/provider_registry';
+import type { ChangeNotifier } from '@core/provider/change_notifier';
+import type { ProviderClass, ProviderRegistry } from '@core/provider/provider_registry';
 
 const ProvidersContext = createContext<ProviderRegistry | null>(null);
 

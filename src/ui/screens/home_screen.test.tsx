@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { kaveloToggleController } from '../../core/globals/kavelo_toggle_controller';
-import { AppThemeHelper, DARK_THEME, selectedTheme } from '../../core/services/app_theme_helper';
-import { navigatorKey } from '../../core/services/navigation/navigator_key';
-import { ProvidersScope } from '../providers/use_provider';
-import { ThemeScope } from '../theme/theme_scope';
+import { kaveloToggleController } from '@core/globals/kavelo_toggle_controller';
+import { AppThemeHelper, DARK_THEME, selectedTheme } from '@core/services/app_theme_helper';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { ProvidersScope } from '@ui/providers/use_provider';
+import { ThemeScope } from '@ui/theme/theme_scope';
 import { tabPages } from './home/home_slots';
 import {
   pushedSlots,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { argbToCss } from '../../core/services/custom_colors';
-import { pageRoute } from '../../core/services/navigation/app_route';
-import { navigatorKey } from '../../core/services/navigation/navigator_key';
-import { useIsMounted } from '../components/tracking/use_is_mounted';
-import { useListenable, useRegistry } from '../providers/use_provider';
+import { argbToCss } from '@core/services/custom_colors';
+import { pageRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { useListenable, useRegistry } from '@ui/providers/use_provider';
 import { BottomNavBar } from './home/bottom_nav_bar';
 import { HomeAppBar } from './home/home_app_bar';
 import { GUIDE_TAB, HOME_TAB, HomeScreenState, SEARCH_TAB, STREAMING_TAB } from './home/home_screen_state';

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AdsProvider } from '../../core/provider/ads_provider';
+import { AdsProvider } from '@core/provider/ads_provider';
 import {
   DetailDataProxyObject,
   LinearDetailDataProxyObject,
   SlugAndGenreDetailDataProxyObject,
   type AbstractDetailDataProxyObject,
-} from '../../core/provider/detail_data_proxy_object';
-import { settle } from '../../core/provider/testing/fake_data_source';
-import { pageRoute } from '../../core/services/navigation/app_route';
-import { navigatorKey } from '../../core/services/navigation/navigator_key';
-import { ARTICLE_ERROR_TEXT } from '../components/detail/article_error_page';
+} from '@core/provider/detail_data_proxy_object';
+import { settle } from '@core/provider/testing/fake_data_source';
+import { pageRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { ARTICLE_ERROR_TEXT } from '@ui/components/detail/article_error_page';
 import {
   detailAnswer,
   navigate,
   renderOnNavigator,
   setUpDetailTest,
   type DetailTest,
-} from '../components/detail/detail_test_support';
+} from '@ui/components/detail/detail_test_support';
 import { MainItemDetailPage, nextStickyHeader } from './main_item_detail_page';
 
 let t: DetailTest;

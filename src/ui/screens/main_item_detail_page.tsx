@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { DetailData } from '../../core/model/detail_data_model';
-import { AdvertisementCollection, ItemAdConfigRequest } from '../../core/provider/ads_provider';
-import { DetailDataProvider } from '../../core/provider/detail_data_provider';
-import type { AbstractDetailDataProxyObject } from '../../core/provider/detail_data_proxy_object';
-import { detailPageViewData } from '../../core/provider/detail_preload';
-import { sendPYXPageView } from '../../core/services/pyx_functionality';
-import { errorStack, errorText } from '../../core/services/request_error_text';
-import { platform } from '../../platform';
-import { ArticleErrorPage } from '../components/detail/article_error_page';
-import { ArticleMainItemDetail } from '../components/detail/article_main_item_detail';
-import { DetailCloseButton } from '../components/detail/detail_close_button';
-import { DetailStickyHeader } from '../components/detail/detail_sticky_header';
-import { useCloseRoute } from '../components/detail/use_close_route';
-import { useIsMounted } from '../components/tracking/use_is_mounted';
-import { useRouteAware } from '../navigation/route_context';
-import { useProviderRead } from '../providers/use_provider';
-import '../components/detail/detail.css';
+import type { DetailData } from '@core/model/detail_data_model';
+import { AdvertisementCollection, ItemAdConfigRequest } from '@core/provider/ads_provider';
+import { DetailDataProvider } from '@core/provider/detail_data_provider';
+import type { AbstractDetailDataProxyObject } from '@core/provider/detail_data_proxy_object';
+import { detailPageViewData } from '@core/provider/detail_preload';
+import { sendPYXPageView } from '@core/services/pyx_functionality';
+import { errorStack, errorText } from '@core/services/request_error_text';
+import { platform } from '@platform';
+import { ArticleErrorPage } from '@ui/components/detail/article_error_page';
+import { ArticleMainItemDetail } from '@ui/components/detail/article_main_item_detail';
+import { DetailCloseButton } from '@ui/components/detail/detail_close_button';
+import { DetailStickyHeader } from '@ui/components/detail/detail_sticky_header';
+import { useCloseRoute } from '@ui/components/detail/use_close_route';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { useRouteAware } from '@ui/navigation/route_context';
+import { useProviderRead } from '@ui/providers/use_provider';
+import '@ui/components/detail/detail.css';
 
 export interface MainItemDetailPageProps {
   /** Which item to show and how to load it. */

@@ -1,8 +1,8 @@
-import { setPrefBool } from '../../platform/preferences';
-import { platform } from '../../platform';
-import { navigatorKey } from '../../core/services/navigation/navigator_key';
-import { pageRoute } from '../../core/services/navigation/app_route';
-import { useAppShell } from '../app_shell_context';
+import { setPrefBool } from '@platform/preferences';
+import { platform } from '@platform';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { pageRoute } from '@core/services/navigation/app_route';
+import { useAppShell } from '@ui/app_shell_context';
 import { HomeScreen } from './home_screen';
 import './onboarding_screen.css';
 

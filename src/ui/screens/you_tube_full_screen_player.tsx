@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { getScreenSize, ScreenSize } from '../../core/globals/screen_size';
-import { errorStack, errorText } from '../../core/services/request_error_text';
-import { platform } from '../../platform';
-import type { VideoPlayerController } from '../../platform/video_player';
-import { useCloseRoute } from '../components/detail/use_close_route';
+import { getScreenSize, ScreenSize } from '@core/globals/screen_size';
+import { errorStack, errorText } from '@core/services/request_error_text';
+import { platform } from '@platform';
+import type { VideoPlayerController } from '@platform/video_player';
+import { useCloseRoute } from '@ui/components/detail/use_close_route';
 import './you_tube_full_screen_player.css';
 
 /** The controller of the trailer, or none when the link names no video or the player failed (reported). */

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
-import type { AppTheme } from '../../core/services/app_theme_helper';
-import { colorVariable, customColorNames, type CustomColors } from '../../core/services/custom_colors';
-import { platform } from '../../platform';
+import type { AppTheme } from '@core/services/app_theme_helper';
+import { colorVariable, customColorNames, type CustomColors } from '@core/services/custom_colors';
+import { platform } from '@platform';
 import './theme.css';
 
 const ThemeContext = createContext<AppTheme | null>(null);

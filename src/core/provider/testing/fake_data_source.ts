@@ -1,4 +1,4 @@
-import type { DataSource } from '../data_source';
+import type { DataSource } from '@core/provider/data_source';
 
 export interface FakeCall {
   path: string;

@@ -1,4 +1,4 @@
-import { parseLocalDateTime } from '../../model/local_date_time';
+import { parseLocalDateTime } from '@core/model/local_date_time';
 
 /** The signed-in user's tokens as the app keeps them. */
 export class AuthToken {

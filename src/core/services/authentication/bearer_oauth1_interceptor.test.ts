@@ -2,15 +2,15 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { isAxiosError } from 'axios';
-import { Env } from '../../env/env';
-import { SESSION_EXPIRED_MESSAGE } from '../network_helper';
+import { Env } from '@core/env/env';
+import { SESSION_EXPIRED_MESSAGE } from '@core/services/network_helper';
 import {
   anHourAgo,
   inOneHour,
   setupNetworkTest,
   storeToken,
   type NetworkTest,
-} from '../network_test_support';
+} from '@core/services/network_test_support';
 import { isUnderApiBase } from './bearer_oauth1_interceptor';
 
 const server = setupServer();

@@ -5,8 +5,8 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { platform } from '../../../platform';
-import { errorStack, errorText } from '../request_error_text';
+import { platform } from '@platform';
+import { errorStack, errorText } from '@core/services/request_error_text';
 import type { AuthToken } from './auth_token';
 import type { KaveloOAuth } from './kavelo_oauth';
 import { isOAuthError, MISSING_ACCESS_TOKEN, REFRESH_SUPERSEDED } from './oauth_error';

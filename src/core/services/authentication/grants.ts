@@ -1,4 +1,4 @@
-import { getAppVersion } from '../../globals/version_info';
+import { getAppVersion } from '@core/globals/version_info';
 
 /** A grant fills the form body of one token request. */
 export interface TokenGrant {

@@ -2,15 +2,15 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { isAxiosError } from 'axios';
-import { Env } from '../../env/env';
-import { ensureVersionInfo } from '../../globals/version_info';
+import { Env } from '@core/env/env';
+import { ensureVersionInfo } from '@core/globals/version_info';
 import {
   anHourAgo,
   inOneHour,
   setupNetworkTest,
   storeToken,
   type NetworkTest,
-} from '../network_test_support';
+} from '@core/services/network_test_support';
 import { AuthToken } from './auth_token';
 import {
   createNonce,

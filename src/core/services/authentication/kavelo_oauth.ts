@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
-import { Env } from '../../env/env';
-import { ensureVersionInfo } from '../../globals/version_info';
-import { isJsonMap, type JsonMap } from '../../model/json_reader';
+import { Env } from '@core/env/env';
+import { ensureVersionInfo } from '@core/globals/version_info';
+import { isJsonMap, type JsonMap } from '@core/model/json_reader';
 import { AuthToken } from './auth_token';
 import { RefreshTokenGrantVersionCheck, type TokenGrant } from './grants';
 import { MISSING_ACCESS_TOKEN, MISSING_REFRESH_TOKEN, OAuthError } from './oauth_error';

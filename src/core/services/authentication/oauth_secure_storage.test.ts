@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
 import { AuthToken, formatTokenExpiration, parseTokenExpiration } from './auth_token';
 import { OAuthSecureStorage } from './oauth_secure_storage';
 

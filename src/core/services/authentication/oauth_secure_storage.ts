@@ -1,6 +1,6 @@
-import { platform } from '../../../platform';
-import type { SecureStorage } from '../../../platform/secure_storage';
-import { errorStack, errorText } from '../request_error_text';
+import { platform } from '@platform';
+import type { SecureStorage } from '@platform/secure_storage';
+import { errorStack, errorText } from '@core/services/request_error_text';
 import { AuthToken, formatTokenExpiration, parseTokenExpiration } from './auth_token';
 import { OAuthError, REFRESH_SUPERSEDED } from './oauth_error';
 import { BroadcastStream } from './token_stream';

@@ -1,4 +1,4 @@
-import { FakeBrowserHistory } from '../../../platform/history';
+import { FakeBrowserHistory } from '@platform/history';
 import { pageRoute, type AppRoute } from './app_route';
 import { NavigatorState } from './navigator_state';
 import { RouteObserver } from './route_observer';

@@ -1,5 +1,5 @@
-import type { BrowserHistory } from '../../../platform/history';
-import { ChangeNotifier } from '../../provider/change_notifier';
+import type { BrowserHistory } from '@platform/history';
+import { ChangeNotifier } from '@core/provider/change_notifier';
 import type { AppRoute } from './app_route';
 import type { RouteObserver } from './route_observer';
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { isJsonMap } from '../../../core/model/json_reader';
-import { PlaceholderAdResponse } from '../../../core/model/placeholder_ad_response';
-import { AdsProvider, PlaceholderAdConfigRequest } from '../../../core/provider/ads_provider';
-import type { ProviderRegistry } from '../../../core/provider/provider_registry';
-import { canLaunchWithHostCheck } from '../../../core/utils/launch_check';
-import { platform } from '../../../platform';
-import { isWebAddress } from '../../../platform/url_launcher';
-import { useRegistry } from '../../providers/use_provider';
+import { isJsonMap } from '@core/model/json_reader';
+import { PlaceholderAdResponse } from '@core/model/placeholder_ad_response';
+import { AdsProvider, PlaceholderAdConfigRequest } from '@core/provider/ads_provider';
+import type { ProviderRegistry } from '@core/provider/provider_registry';
+import { canLaunchWithHostCheck } from '@core/utils/launch_check';
+import { platform } from '@platform';
+import { isWebAddress } from '@platform/url_launcher';
+import { useRegistry } from '@ui/providers/use_provider';
 import type { AdFailure } from './ad_event';
 import './advertisement.css';
 

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { resetVersionInfoForTests } from '../../../core/globals/version_info';
-import { AdsProvider, type AdsNetwork } from '../../../core/provider/ads_provider';
-import { ProviderRegistry } from '../../../core/provider/provider_registry';
-import { AppThemeHelper } from '../../../core/services/app_theme_helper';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
-import { ProvidersScope } from '../../providers/use_provider';
-import { ThemeScope } from '../../theme/theme_scope';
+import { resetVersionInfoForTests } from '@core/globals/version_info';
+import { AdsProvider, type AdsNetwork } from '@core/provider/ads_provider';
+import { ProviderRegistry } from '@core/provider/provider_registry';
+import { AppThemeHelper } from '@core/services/app_theme_helper';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { ProvidersScope } from '@ui/providers/use_provider';
+import { ThemeScope } from '@ui/theme/theme_scope';
 
 export const API = 'https://api.example.nl/v7/';
 

@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react';
-import type { FakePlatform } from '../../../platform';
+import type { FakePlatform } from '@platform';
 import { AdChangedSizeEvent, type AdEvent } from './ad_event';
 import { DARK, ScriptedIntersections, renderWithAds, setUpAdTest } from './ad_test_support';
 import { Advertisement } from './advertisement';
-import type { AdsProvider } from '../../../core/provider/ads_provider';
+import type { AdsProvider } from '@core/provider/ads_provider';
 
 let platform: FakePlatform;
 let ads: AdsProvider;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getAppVersionHeaders } from '../../../core/globals/version_info';
-import { configurationForAdView } from '../../../core/model/ad_configs_response';
-import type { JsonMap } from '../../../core/model/json_reader';
-import { DARK_THEME } from '../../../core/services/app_theme_helper';
-import { platform } from '../../../platform';
-import type { AdCreationParams, AdPlatformView } from '../../../platform/ad_view';
-import { useAppTheme } from '../../theme/theme_scope';
+import { getAppVersionHeaders } from '@core/globals/version_info';
+import { configurationForAdView } from '@core/model/ad_configs_response';
+import type { JsonMap } from '@core/model/json_reader';
+import { DARK_THEME } from '@core/services/app_theme_helper';
+import { platform } from '@platform';
+import type { AdCreationParams, AdPlatformView } from '@platform/ad_view';
+import { useAppTheme } from '@ui/theme/theme_scope';
 import { AdEventType } from './ad_event';
 import { AdVisibilityDetector, type AdVisibility } from './ad_visibility_detector';
 import {

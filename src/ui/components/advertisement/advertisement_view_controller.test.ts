@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
-import { FakeAdViewChannel } from '../../../platform/ad_view';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { FakeAdViewChannel } from '@platform/ad_view';
 import { AdChangedSizeEvent, AdFailure, type AdEvent } from './ad_event';
 import { AdvertisementViewController } from './advertisement_view_controller';
 

@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../../core/model/json_reader';
-import { platform } from '../../../platform';
-import type { AdViewChannel } from '../../../platform/ad_view';
-import { PlatformChannelError } from '../../../platform/method_channel';
+import type { JsonMap } from '@core/model/json_reader';
+import { platform } from '@platform';
+import type { AdViewChannel } from '@platform/ad_view';
+import { PlatformChannelError } from '@platform/method_channel';
 import { AdEvent, adFailureFromEventId, type AdFailure } from './ad_event';
 
 export type AdEventHandler = (controller: AdvertisementViewController, event: AdEvent) => void;

@@ -6,8 +6,8 @@ import {
   PlaceholderAdConfigRequest,
   type AdConfigRequest,
   type AdsProvider,
-} from '../../../core/provider/ads_provider';
-import type { FakePlatform } from '../../../platform';
+} from '@core/provider/ads_provider';
+import type { FakePlatform } from '@platform';
 import { AdKeepAliveScope } from './ad_keep_alive_scope';
 import { renderWithAds, setUpAdTest, type ControlledNetwork } from './ad_test_support';
 import { GrowableAdvertisementSlot, adIdentifier } from './growable_advertisement_slot';

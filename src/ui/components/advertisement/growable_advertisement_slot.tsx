@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
-import { slotConfigurationFrom } from '../../../core/model/ad_configs_response';
-import { AdsProvider, type AdConfigRequest } from '../../../core/provider/ads_provider';
-import { useProvider } from '../../providers/use_provider';
+import { slotConfigurationFrom } from '@core/model/ad_configs_response';
+import { AdsProvider, type AdConfigRequest } from '@core/provider/ads_provider';
+import { useProvider } from '@ui/providers/use_provider';
 import { AdChangedSizeEvent, AdEventType, type AdFailure } from './ad_event';
 import { AdFailedPlaceholder } from './ad_failed_placeholder';
 import { useAdKeepAliveStore, type KeptSlotState } from './ad_keep_alive_scope';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { News } from '../../../core/model/detail_sections';
-import { settle } from '../../../core/provider/testing/fake_data_source';
+import { News } from '@core/model/detail_sections';
+import { settle } from '@core/provider/testing/fake_data_source';
 import { ArticleLatestNewsSection } from './article_latest_news_section';
 import { setUpDetailTest, withDetailProviders, type DetailTest } from './detail_test_support';
 

@@ -1,4 +1,4 @@
-import type { News } from '../../../core/model/detail_sections';
+import type { News } from '@core/model/detail_sections';
 import { ArticleNewsItemBanner } from './article_news_item_banner';
 import './detail.css';
 

@@ -1,9 +1,9 @@
 import type { RefObject } from 'react';
-import type { Data } from '../../../core/model/detail_data_model';
-import type { ItemAdConfigRequest } from '../../../core/provider/ads_provider';
-import { shownTimeslots } from '../../../core/utils/linear_program_timeslot';
-import { ArticleSectionDivider } from '../tv_guide/article_section_divider';
-import { LinearProgramTimeslotDescription } from '../tv_guide/linear_program_timeslot_description';
+import type { Data } from '@core/model/detail_data_model';
+import type { ItemAdConfigRequest } from '@core/provider/ads_provider';
+import { shownTimeslots } from '@core/utils/linear_program_timeslot';
+import { ArticleSectionDivider } from '@ui/components/tv_guide/article_section_divider';
+import { LinearProgramTimeslotDescription } from '@ui/components/tv_guide/linear_program_timeslot_description';
 import { ArticleLatestNewsSection } from './article_latest_news_section';
 import { ArticleTitleSection } from './article_title_section';
 import { DetailAdBand } from './detail_ad_band';

@@ -1,6 +1,6 @@
 import '@fontsource/overpass/400.css';
-import type { NewsItem } from '../../../core/model/detail_sections';
-import { OneDayCachedNetworkImage } from '../one_day_cached_network_image';
+import type { NewsItem } from '@core/model/detail_sections';
+import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import { PlaceholderPicture } from './placeholder_picture';
 import './detail.css';
 

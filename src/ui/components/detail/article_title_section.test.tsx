@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Data } from '../../../core/model/detail_data_model';
-import { settle } from '../../../core/provider/testing/fake_data_source';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
+import { Data } from '@core/model/detail_data_model';
+import { settle } from '@core/provider/testing/fake_data_source';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { ArticleTitleSection, parseRating, sublineParts, tipLabelText } from './article_title_section';
 import {
   navigate,

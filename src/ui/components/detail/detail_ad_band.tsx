@@ -1,5 +1,5 @@
-import type { AdConfigRequest } from '../../../core/provider/ads_provider';
-import { GrowableAdvertisementSlot } from '../advertisement/growable_advertisement_slot';
+import type { AdConfigRequest } from '@core/provider/ads_provider';
+import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
 import './detail.css';
 
 /** Marks views whose horizontal drags must not turn the detail pager's pages. */

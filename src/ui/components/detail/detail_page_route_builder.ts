@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppRoute, type TransitionKind } from '../../../core/services/navigation/app_route';
+import { AppRoute, type TransitionKind } from '@core/services/navigation/app_route';
 
 /** The page slides up from the bottom over a backdrop that fades from transparent to black. */
 export const slideAndFadeInTransition: TransitionKind = 'slideAndFadeIn';

@@ -1,5 +1,5 @@
-import { LIGHT_THEME } from '../../../core/services/app_theme_helper';
-import { useAppTheme } from '../../theme/theme_scope';
+import { LIGHT_THEME } from '@core/services/app_theme_helper';
+import { useAppTheme } from '@ui/theme/theme_scope';
 import { DetailCloseButton } from './detail_close_button';
 import { useFitText } from './use_fit_text';
 import './detail.css';

@@ -1,17 +1,17 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AdsProvider } from '../../../core/provider/ads_provider';
-import { DetailDataProvider } from '../../../core/provider/detail_data_provider';
-import { ProviderRegistry } from '../../../core/provider/provider_registry';
-import { FakeDataSource, settle } from '../../../core/provider/testing/fake_data_source';
-import { resetSelectedThemeForTests } from '../../../core/services/app_theme_helper';
-import { pageRoute, type AppRoute } from '../../../core/services/navigation/app_route';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
-import { OneDayCacheManager } from '../../../core/services/one_day_cache_manager';
-import { resetPyxForTests } from '../../../core/services/pyx_functionality';
-import type { FakePlatform } from '../../../platform';
-import { setUpAdTest, withProviders } from '../advertisement/ad_test_support';
-import { NavigatorView } from '../../navigation/navigator_view';
+import { AdsProvider } from '@core/provider/ads_provider';
+import { DetailDataProvider } from '@core/provider/detail_data_provider';
+import { ProviderRegistry } from '@core/provider/provider_registry';
+import { FakeDataSource, settle } from '@core/provider/testing/fake_data_source';
+import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
+import { pageRoute, type AppRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
+import { resetPyxForTests } from '@core/services/pyx_functionality';
+import type { FakePlatform } from '@platform';
+import { setUpAdTest, withProviders } from '@ui/components/advertisement/ad_test_support';
+import { NavigatorView } from '@ui/navigation/navigator_view';
 
 /** A detail answer with the given generic fields and body parts. */
 export function detailAnswer(

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { mainDetailKey } from '../../../core/provider/detail_key';
-import type { DetailPagerItem } from '../../../core/provider/detail_preload';
-import { settle } from '../../../core/provider/testing/fake_data_source';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
+import { mainDetailKey } from '@core/provider/detail_key';
+import type { DetailPagerItem } from '@core/provider/detail_preload';
+import { settle } from '@core/provider/testing/fake_data_source';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
 import {
   detailAnswer,
   navigate,

@@ -1,9 +1,9 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getScreenSize, ScreenSize } from '../../../core/globals/screen_size';
-import { DetailDataProvider } from '../../../core/provider/detail_data_provider';
-import { DetailDataProxyObject } from '../../../core/provider/detail_data_proxy_object';
+import { getScreenSize, ScreenSize } from '@core/globals/screen_size';
+import { DetailDataProvider } from '@core/provider/detail_data_provider';
+import { DetailDataProxyObject } from '@core/provider/detail_data_proxy_object';
 import {
   DETAIL_PRELOAD_RANGE,
   detailItemMainId,
@@ -11,16 +11,16 @@ import {
   detailPageViewData,
   preloadAdjacentContent,
   type DetailPagerItem,
-} from '../../../core/provider/detail_preload';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
-import { sendPYXPageView } from '../../../core/services/pyx_functionality';
-import { errorStack, errorText } from '../../../core/services/request_error_text';
-import { platform } from '../../../platform';
-import { useDisplayMetrics } from '../../display_metrics';
-import { useProviderRead } from '../../providers/use_provider';
-import { MainItemDetailPage } from '../../screens/main_item_detail_page';
-import { useAppTheme } from '../../theme/theme_scope';
-import { useIsMounted } from '../tracking/use_is_mounted';
+} from '@core/provider/detail_preload';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { sendPYXPageView } from '@core/services/pyx_functionality';
+import { errorStack, errorText } from '@core/services/request_error_text';
+import { platform } from '@platform';
+import { useDisplayMetrics } from '@ui/display_metrics';
+import { useProviderRead } from '@ui/providers/use_provider';
+import { MainItemDetailPage } from '@ui/screens/main_item_detail_page';
+import { useAppTheme } from '@ui/theme/theme_scope';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { NO_PAGER_DRAG } from './detail_ad_band';
 import { DetailPageRouteBuilder, slideAndFadeInTransition } from './detail_page_route_builder';
 import './items_carousel_page.css';

@@ -1,4 +1,4 @@
-import { imageAsset } from '../../image_asset';
+import { imageAsset } from '@ui/image_asset';
 
 /** The picture shown while an image loads and when it cannot be had. */
 export const PLACEHOLDER_PICTURE = imageAsset('placeholder.png');

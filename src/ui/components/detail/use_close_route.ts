@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
-import { useRoute } from '../../navigation/route_context';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { useRoute } from '@ui/navigation/route_context';
 
 /** Closes the route the calling view lives on (the pager itself for a page inside it). */
 export function useCloseRoute(): () => void {

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
-import type { ItemPositionsNotifier } from '../../../core/utils/item_positions_listener';
+import type { ItemPositionsNotifier } from '@core/utils/item_positions_listener';
 import type { Curve } from './curves';
 import type { ItemScrollController } from './item_scroll_controller';
 import type { ScrollOffsetListener } from './scroll_offset_listener';

@@ -1,4 +1,4 @@
-import type { ItemPosition } from '../../../core/utils/item_positions_listener';
+import type { ItemPosition } from '@core/utils/item_positions_listener';
 
 /** Where an item's box lies in the list's content, in logical pixels. */
 export interface ItemBox {

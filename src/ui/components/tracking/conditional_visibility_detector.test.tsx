@@ -1,12 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPyxForTests } from '../../../core/services/pyx_functionality';
-import {
-  removeSeenItems,
-  updateVisibility,
-  type VisibilityInfo,
-} from '../../../core/services/visibility_tracking';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
+import { resetPyxForTests } from '@core/services/pyx_functionality';
+import { removeSeenItems, updateVisibility, type VisibilityInfo } from '@core/services/visibility_tracking';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
 import { ConditionalVisibilityDetector } from './conditional_visibility_detector';
 import { useIsMounted } from './use_is_mounted';
 

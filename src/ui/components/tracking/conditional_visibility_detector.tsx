@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { VisibilityInfo } from '../../../core/services/visibility_tracking';
+import type { VisibilityInfo } from '@core/services/visibility_tracking';
 
 // Crossing 0.5 either way must be reported: "more than half" is the line that counts.
 const THRESHOLDS = [0, 0.25, 0.5, 0.501, 0.75, 1];

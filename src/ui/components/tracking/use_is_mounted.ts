@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { IsMounted } from '../../../core/services/mounted_context';
+import type { IsMounted } from '@core/services/mounted_context';
 
 /** A stable check, for services, of whether the calling view is still on screen. */
 export function useIsMounted(): IsMounted {

@@ -1,9 +1,9 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Channel } from '../../../core/model/channels_response';
-import { AppThemeHelper, DARK_THEME } from '../../../core/services/app_theme_helper';
-import { OneDayCacheManager } from '../../../core/services/one_day_cache_manager';
-import { formChannelIconRoute } from '../../../core/utils/channel_icon_route';
+import { Channel } from '@core/model/channels_response';
+import { AppThemeHelper, DARK_THEME } from '@core/services/app_theme_helper';
+import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
+import { formChannelIconRoute } from '@core/utils/channel_icon_route';
 import { ChannelIconTab } from './channel_icon_tab';
 import { setUpGuideTest, type GuideTest } from './tv_guide_test_support';
 

@@ -1,7 +1,7 @@
-import type { Channel } from '../../../core/model/channels_response';
-import { selectedTheme } from '../../../core/services/app_theme_helper';
-import { formChannelIconRoute } from '../../../core/utils/channel_icon_route';
-import { OneDayCachedNetworkImage } from '../one_day_cached_network_image';
+import type { Channel } from '@core/model/channels_response';
+import { selectedTheme } from '@core/services/app_theme_helper';
+import { formChannelIconRoute } from '@core/utils/channel_icon_route';
+import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import { channelLogoAddress } from './channel_pages';
 
 /** The logo in its 55 × 50 box, filling the width. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenSize } from '../../../core/globals/screen_size';
-import { Channel, ChannelsResponse } from '../../../core/model/channels_response';
-import { profileFromMap } from '../../../core/model/profile';
-import { DARK_THEME, LIGHT_THEME } from '../../../core/services/app_theme_helper';
+import { ScreenSize } from '@core/globals/screen_size';
+import { Channel, ChannelsResponse } from '@core/model/channels_response';
+import { profileFromMap } from '@core/model/profile';
+import { DARK_THEME, LIGHT_THEME } from '@core/services/app_theme_helper';
 import {
   channelLogoAddress,
   channelsPerPageFor,

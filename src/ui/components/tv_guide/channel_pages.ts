@@ -1,9 +1,9 @@
-import { applyChannelPreferences } from '../../../core/globals/channel_preferences';
-import { ScreenSize } from '../../../core/globals/screen_size';
-import type { Channel, ChannelsResponse } from '../../../core/model/channels_response';
-import type { Profile } from '../../../core/model/profile';
-import { LIGHT_THEME } from '../../../core/services/app_theme_helper';
-import { formChannelIconRoute } from '../../../core/utils/channel_icon_route';
+import { applyChannelPreferences } from '@core/globals/channel_preferences';
+import { ScreenSize } from '@core/globals/screen_size';
+import type { Channel, ChannelsResponse } from '@core/model/channels_response';
+import type { Profile } from '@core/model/profile';
+import { LIGHT_THEME } from '@core/services/app_theme_helper';
+import { formChannelIconRoute } from '@core/utils/channel_icon_route';
 
 // The channel pager's rules, apart from its views.
 

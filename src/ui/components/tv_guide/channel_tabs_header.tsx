@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import type { Channel } from '../../../core/model/channels_response';
-import { pageRoute, slideUpRouteTransition } from '../../../core/services/navigation/app_route';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
-import { groupItems } from '../../../core/utils/group_items';
+import type { Channel } from '@core/model/channels_response';
+import { pageRoute, slideUpRouteTransition } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { groupItems } from '@core/utils/group_items';
 import { ChannelIconTab } from './channel_icon_tab';
 import { guidePages } from './guide_pages';
 

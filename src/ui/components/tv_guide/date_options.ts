@@ -1,6 +1,6 @@
 import { addDays, format } from 'date-fns';
 import { nl } from 'date-fns/locale';
-import { capitalize } from '../../../core/utils/capitalize_extension';
+import { capitalize } from '@core/utils/capitalize_extension';
 
 /** The days the guide can show, relative to today. */
 export const FIRST_DAY_OFFSET = -2;

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppThemeHelper } from '../../../core/services/app_theme_helper';
-import { pageRoute } from '../../../core/services/navigation/app_route';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
-import { NavigatorView } from '../../navigation/navigator_view';
-import { ThemeScope } from '../../theme/theme_scope';
-import { pushNamed } from '../../navigation/push_named';
+import { AppThemeHelper } from '@core/services/app_theme_helper';
+import { pageRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { NavigatorView } from '@ui/navigation/navigator_view';
+import { ThemeScope } from '@ui/theme/theme_scope';
+import { pushNamed } from '@ui/navigation/push_named';
 import { DateSelectionButton, deliverSelectedDay } from './date_selection_button';
 
 let p: FakePlatform;

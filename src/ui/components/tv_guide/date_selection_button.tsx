@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { errorStack } from '../../../core/services/request_error_text';
-import { platform } from '../../../platform';
-import { pushNamed } from '../../navigation/push_named';
+import { errorStack } from '@core/services/request_error_text';
+import { platform } from '@platform';
+import { pushNamed } from '@ui/navigation/push_named';
 import { getDateOptions, FIRST_DAY_OFFSET } from './date_options';
 import { DATE_SELECTION_ROUTE, DateSelectionPageArgument } from './date_selection_page_argument';
 import './date_selection.css';

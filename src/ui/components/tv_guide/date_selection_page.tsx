@@ -1,7 +1,7 @@
 import '@fontsource/overpass/400.css';
 import '@fontsource/roboto/700.css';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
-import { useRoute } from '../../navigation/route_context';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { useRoute } from '@ui/navigation/route_context';
 import { getDateOptions, FIRST_DAY_OFFSET } from './date_options';
 import { dayOffsetOfArgument } from './date_selection_page_argument';
 import './date_selection.css';

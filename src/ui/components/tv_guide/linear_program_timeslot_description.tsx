@@ -1,12 +1,12 @@
 import '@fontsource/barlow-condensed/400-italic.css';
 import '@fontsource/barlow-condensed/600.css';
 import '@fontsource/overpass/300.css';
-import type { Linear } from '../../../core/model/detail_sections';
-import { LIGHT_THEME } from '../../../core/services/app_theme_helper';
-import { describeTimeslot } from '../../../core/utils/linear_program_timeslot';
-import { useAppTheme } from '../../theme/theme_scope';
-import { OneDayCachedNetworkImage } from '../one_day_cached_network_image';
-import { TipBox } from '../tip_box';
+import type { Linear } from '@core/model/detail_sections';
+import { LIGHT_THEME } from '@core/services/app_theme_helper';
+import { describeTimeslot } from '@core/utils/linear_program_timeslot';
+import { useAppTheme } from '@ui/theme/theme_scope';
+import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
+import { TipBox } from '@ui/components/tip_box';
 import './linear_program_timeslot_description.css';
 
 export interface LinearProgramTimeslotDescriptionProps {

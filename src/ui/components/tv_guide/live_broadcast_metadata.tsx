@@ -1,8 +1,8 @@
 import '@fontsource/overpass/400.css';
-import type { Program } from '../../../core/model/programs_response';
-import { OneDayCachedNetworkImage } from '../one_day_cached_network_image';
+import type { Program } from '@core/model/programs_response';
+import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import { cleanShortText } from './program_tile_rules';
-import { PLACEHOLDER_PICTURE } from '../detail/placeholder_picture';
+import { PLACEHOLDER_PICTURE } from '@ui/components/detail/placeholder_picture';
 
 /** The picture and short text of the programme that runs now. */
 export function LiveBroadcastMetadata({ program }: { program: Program }) {

@@ -1,20 +1,20 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
-import { getContentWidthProportion } from '../../../core/globals/screen_size';
-import type { Program } from '../../../core/model/programs_response';
-import { AdvertisementCollection, CollectionAdConfigRequest } from '../../../core/provider/ads_provider';
-import { ChannelProvider } from '../../../core/provider/channel_provider';
-import { ProfileProvider } from '../../../core/provider/profile_provider';
-import { ProgramProvider } from '../../../core/provider/program_provider';
-import { formChannelIconRoute } from '../../../core/utils/channel_icon_route';
-import { ValueNotifier, type ValueListenable } from '../../../core/utils/value_notifier';
-import { useDisplayMetrics } from '../../display_metrics';
-import { useRouteAware } from '../../navigation/route_context';
-import { useProvider } from '../../providers/use_provider';
-import { AdKeepAliveScope } from '../advertisement/ad_keep_alive_scope';
-import { GrowableAdvertisementSlot } from '../advertisement/growable_advertisement_slot';
-import { KeepAliveNotifierListener } from '../keep_alive_notifier_listener';
-import { ScrollController } from '../scroll_controller';
-import { ScrollProximityLoaderWidget } from '../scroll_proximity_loader_widget';
+import { getContentWidthProportion } from '@core/globals/screen_size';
+import type { Program } from '@core/model/programs_response';
+import { AdvertisementCollection, CollectionAdConfigRequest } from '@core/provider/ads_provider';
+import { ChannelProvider } from '@core/provider/channel_provider';
+import { ProfileProvider } from '@core/provider/profile_provider';
+import { ProgramProvider } from '@core/provider/program_provider';
+import { formChannelIconRoute } from '@core/utils/channel_icon_route';
+import { ValueNotifier, type ValueListenable } from '@core/utils/value_notifier';
+import { useDisplayMetrics } from '@ui/display_metrics';
+import { useRouteAware } from '@ui/navigation/route_context';
+import { useProvider } from '@ui/providers/use_provider';
+import { AdKeepAliveScope } from '@ui/components/advertisement/ad_keep_alive_scope';
+import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
+import { KeepAliveNotifierListener } from '@ui/components/keep_alive_notifier_listener';
+import { ScrollController } from '@ui/components/scroll_controller';
+import { ScrollProximityLoaderWidget } from '@ui/components/scroll_proximity_loader_widget';
 import {
   adRows,
   broadcastsAt,

@@ -1,11 +1,11 @@
 import { addDays } from 'date-fns';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Program } from '../../../core/model/programs_response';
-import { ProgramProvider } from '../../../core/provider/program_provider';
-import { ValueNotifier, type ValueListenable } from '../../../core/utils/value_notifier';
-import { platform } from '../../../platform';
-import { useProviderRead } from '../../providers/use_provider';
-import { useIsMounted } from '../tracking/use_is_mounted';
+import type { Program } from '@core/model/programs_response';
+import { ProgramProvider } from '@core/provider/program_provider';
+import { ValueNotifier, type ValueListenable } from '@core/utils/value_notifier';
+import { platform } from '@platform';
+import { useProviderRead } from '@ui/providers/use_provider';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { CurrentBroadcastList } from './now_and_later_list';
 import { indexOfTappedProgram } from './now_and_later_rows';
 import { openDetailPager } from './open_detail_pager';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Channel } from '../../../core/model/channels_response';
-import { profileFromMap, type Profile } from '../../../core/model/profile';
-import type { Program } from '../../../core/model/programs_response';
+import { Channel } from '@core/model/channels_response';
+import { profileFromMap, type Profile } from '@core/model/profile';
+import type { Program } from '@core/model/programs_response';
 import {
   broadcastsAt,
   getIndexOfFirstBroadcastBeforeTime,

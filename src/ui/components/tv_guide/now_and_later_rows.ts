@@ -1,7 +1,7 @@
-import { applyChannelPreferences } from '../../../core/globals/channel_preferences';
-import { Channel } from '../../../core/model/channels_response';
-import type { Profile } from '../../../core/model/profile';
-import type { Program } from '../../../core/model/programs_response';
+import { applyChannelPreferences } from '@core/globals/channel_preferences';
+import { Channel } from '@core/model/channels_response';
+import type { Profile } from '@core/model/profile';
+import type { Program } from '@core/model/programs_response';
 import { getTodayTimestampAtHour } from './program_list_indices';
 import { textForm } from './program_tile_rules';
 

@@ -1,5 +1,5 @@
-import type { Program } from '../../../core/model/programs_response';
-import { openItemsCarouselPage } from '../detail/items_carousel_page';
+import type { Program } from '@core/model/programs_response';
+import { openItemsCarouselPage } from '@ui/components/detail/items_carousel_page';
 
 /** Opens the detail pager over a list's programmes, at the tapped one (items are programmes, not ids). */
 export function openDetailPager(items: readonly Program[], initialIndex: number): void {

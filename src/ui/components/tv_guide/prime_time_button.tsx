@@ -1,7 +1,7 @@
 import '@fontsource/barlow-condensed/500.css';
-import { scaleTextMinMax } from '../../../core/globals/screen_size';
-import { useDisplayMetrics } from '../../display_metrics';
-import { imageAsset } from '../../image_asset';
+import { scaleTextMinMax } from '@core/globals/screen_size';
+import { useDisplayMetrics } from '@ui/display_metrics';
+import { imageAsset } from '@ui/image_asset';
 
 const CLOCK_ICON = imageAsset('primetime_clock_icon.svg');
 

@@ -1,4 +1,4 @@
-import type { Program } from '../../../core/model/programs_response';
+import type { Program } from '@core/model/programs_response';
 import { LiveBroadcastMetadata } from './live_broadcast_metadata';
 import { ProgramProgressBar } from './program_progress_bar';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgramScrollTimestampEvent } from '../../../core/events/program_scroll_event';
+import { ProgramScrollTimestampEvent } from '@core/events/program_scroll_event';
 import { openDetailPager } from './open_detail_pager';
 import { ProgramList } from './program_list';
 import { at } from './program_test_support';

@@ -1,5 +1,5 @@
 import { differenceInCalendarDays, startOfDay } from 'date-fns';
-import type { Program } from '../../../core/model/programs_response';
+import type { Program } from '@core/model/programs_response';
 
 // The list's index rules. Programmes without a start are passed over by every search, but positions
 // stay those of the answer.

@@ -3,12 +3,12 @@ import {
   primeTimeScrollEvent,
   ProgramScrollTimestampEvent,
   type ProgramScrollEvent,
-} from '../../../core/events/program_scroll_event';
-import { ProgramDataForChannel, type Program } from '../../../core/model/programs_response';
-import { ProgramListScrollTime } from '../../../core/provider/program_list_scroll_time';
-import { settle } from '../../../core/provider/testing/fake_data_source';
-import type { ItemPosition } from '../../../core/utils/item_positions_listener';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
+} from '@core/events/program_scroll_event';
+import { ProgramDataForChannel, type Program } from '@core/model/programs_response';
+import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
+import { settle } from '@core/provider/testing/fake_data_source';
+import type { ItemPosition } from '@core/utils/item_positions_listener';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
 import { ProgramListState } from './program_list_state';
 import { at, day, halfHours } from './program_test_support';
 

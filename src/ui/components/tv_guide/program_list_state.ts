@@ -1,17 +1,17 @@
+import { ProgramScrollLabelledEvent, ProgramScrollTimestampEvent } from '@core/events/program_scroll_event';
+import type { Program, ProgramDataForChannel } from '@core/model/programs_response';
+import { ChangeNotifier } from '@core/provider/change_notifier';
+import type { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
+import { errorStack, errorText } from '@core/services/request_error_text';
+import { ItemPositionsNotifier } from '@core/utils/item_positions_listener';
+import { ValueNotifier } from '@core/utils/value_notifier';
+import { platform } from '@platform';
+import { easeInOutCubicEmphasized } from '@ui/components/positioned_list/curves';
+import { ItemScrollController } from '@ui/components/positioned_list/item_scroll_controller';
 import {
-  ProgramScrollLabelledEvent,
-  ProgramScrollTimestampEvent,
-} from '../../../core/events/program_scroll_event';
-import type { Program, ProgramDataForChannel } from '../../../core/model/programs_response';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
-import type { ProgramListScrollTime } from '../../../core/provider/program_list_scroll_time';
-import { errorStack, errorText } from '../../../core/services/request_error_text';
-import { ItemPositionsNotifier } from '../../../core/utils/item_positions_listener';
-import { ValueNotifier } from '../../../core/utils/value_notifier';
-import { platform } from '../../../platform';
-import { easeInOutCubicEmphasized } from '../positioned_list/curves';
-import { ItemScrollController } from '../positioned_list/item_scroll_controller';
-import { ScrollOffsetListener, type ScrollOffsetChange } from '../positioned_list/scroll_offset_listener';
+  ScrollOffsetListener,
+  type ScrollOffsetChange,
+} from '@ui/components/positioned_list/scroll_offset_listener';
 import {
   currentLiveProgramIndex,
   determineAdIndices,

@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { removeSeenItems } from '../../../core/services/visibility_tracking';
+import { removeSeenItems } from '@core/services/visibility_tracking';
 import { ProgramListTile } from './program_list_tile';
 import { at, program } from './program_test_support';
 import { FakeIntersections, GENRES_ANSWER, setUpGuideTest, type GuideTest } from './tv_guide_test_support';

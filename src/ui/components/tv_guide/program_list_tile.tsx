@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { tryParseDecimalInt } from '../../../core/model/json_reader';
-import type { Program } from '../../../core/model/programs_response';
-import { updateVisibility, type VisibilityInfo } from '../../../core/services/visibility_tracking';
-import { ConditionalVisibilityDetector } from '../tracking/conditional_visibility_detector';
-import { useIsMounted } from '../tracking/use_is_mounted';
+import { tryParseDecimalInt } from '@core/model/json_reader';
+import type { Program } from '@core/model/programs_response';
+import { updateVisibility, type VisibilityInfo } from '@core/services/visibility_tracking';
+import { ConditionalVisibilityDetector } from '@ui/components/tracking/conditional_visibility_detector';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { ProgramBroadcastDescription } from './program_broadcast_description';
 import { ProgramTags } from './program_tags';
 import { getPageId, isProgramCurrentlyLive } from './program_tile_rules';

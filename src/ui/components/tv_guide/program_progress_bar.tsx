@@ -1,5 +1,5 @@
-import type { Program } from '../../../core/model/programs_response';
-import type { EdgeInsets } from '../advertisement/growable_advertisement_slot';
+import type { Program } from '@core/model/programs_response';
+import type { EdgeInsets } from '@ui/components/advertisement/growable_advertisement_slot';
 import { progressFraction } from './program_tile_rules';
 
 export interface ProgramProgressBarProps {

@@ -1,6 +1,6 @@
-import { GenreProvider } from '../../../core/provider/genre_provider';
-import { useProvider } from '../../providers/use_provider';
-import { TipBox } from '../tip_box';
+import { GenreProvider } from '@core/provider/genre_provider';
+import { useProvider } from '@ui/providers/use_provider';
+import { TipBox } from '@ui/components/tip_box';
 import { eiTagFor, genreTagFor } from './program_tile_rules';
 import { SingleLetterTag } from './single_letter_tag';
 

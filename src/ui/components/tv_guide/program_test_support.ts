@@ -1,4 +1,4 @@
-import { Program, type ProgramFields } from '../../../core/model/programs_response';
+import { Program, type ProgramFields } from '@core/model/programs_response';
 
 /** Seconds of a local wall-clock time on 2026-03-12 (a Thursday), or on another day of that month. */
 export function at(time: string, day = 12, month = 3): number {

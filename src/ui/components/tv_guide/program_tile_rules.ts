@@ -1,4 +1,4 @@
-import type { Program } from '../../../core/model/programs_response';
+import type { Program } from '@core/model/programs_response';
 
 /** Any JSON value as text: '' for none, the digits of a number. */
 export function textForm(value: unknown): string {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPyxForTests } from '../../../core/services/pyx_functionality';
-import { ValueNotifier } from '../../../core/utils/value_notifier';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
+import { resetPyxForTests } from '@core/services/pyx_functionality';
+import { ValueNotifier } from '@core/utils/value_notifier';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
 import { TimeSlider, type TimeSliderHandle } from './time_slider';
 
 const WIDTH = 390;

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, type Ref } from 'react';
-import type { ValueNotifier } from '../../../core/utils/value_notifier';
-import { useDisplayMetrics } from '../../display_metrics';
-import { useIsMounted } from '../tracking/use_is_mounted';
+import type { ValueNotifier } from '@core/utils/value_notifier';
+import { useDisplayMetrics } from '@ui/display_metrics';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { NowIndicatorScrollView } from './now_indicator_scroll_view';
 import { TimeSliderBackgroundBar, TimeSliderMiddleLine } from './time_slider_background_bar';
 import { TimeSliderController } from './time_slider_controller';

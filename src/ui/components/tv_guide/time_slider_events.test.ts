@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPyxForTests } from '../../../core/services/pyx_functionality';
-import { ValueNotifier } from '../../../core/utils/value_notifier';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
+import { resetPyxForTests } from '@core/services/pyx_functionality';
+import { ValueNotifier } from '@core/utils/value_notifier';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
 import { TimeSliderScrollHandler } from './time_slider_events';
 
 let p: FakePlatform;

@@ -1,7 +1,7 @@
-import { Debouncer } from '../../../core/globals/debouncer';
-import type { IsMounted } from '../../../core/services/mounted_context';
-import { sendPYXEvent } from '../../../core/services/pyx_functionality';
-import type { ValueNotifier } from '../../../core/utils/value_notifier';
+import { Debouncer } from '@core/globals/debouncer';
+import type { IsMounted } from '@core/services/mounted_context';
+import { sendPYXEvent } from '@core/services/pyx_functionality';
+import type { ValueNotifier } from '@core/utils/value_notifier';
 import {
   currentTimeText,
   hourDoubleToTimeString,

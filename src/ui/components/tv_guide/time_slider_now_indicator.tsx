@@ -1,6 +1,6 @@
 import '@fontsource/roboto/700.css';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { useIsMounted } from '../tracking/use_is_mounted';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { sendTimeChangeEvent } from './time_slider_events';
 import { currentTimeText } from './time_slider_geometry';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { Channel } from '../../../core/model/channels_response';
-import { useRouteAware } from '../../navigation/route_context';
-import { useListenable, useRegistry } from '../../providers/use_provider';
-import { useIsMounted } from '../tracking/use_is_mounted';
+import type { Channel } from '@core/model/channels_response';
+import { useRouteAware } from '@ui/navigation/route_context';
+import { useListenable, useRegistry } from '@ui/providers/use_provider';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { CurrentBroadcastsPage } from './now_and_later_page';
 import { TvGuideChannels } from './tv_guide_channels';
 import { NU_STRAKS, TvGuideState } from './tv_guide_state';

@@ -1,14 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ProgramScrollLabelledEvent,
-  ProgramScrollTimestampEvent,
-} from '../../../core/events/program_scroll_event';
-import type { Channel } from '../../../core/model/channels_response';
-import { profileFromMap } from '../../../core/model/profile';
-import { pageRoute } from '../../../core/services/navigation/app_route';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
-import { NavigatorView } from '../../navigation/navigator_view';
+import { ProgramScrollLabelledEvent, ProgramScrollTimestampEvent } from '@core/events/program_scroll_event';
+import type { Channel } from '@core/model/channels_response';
+import { profileFromMap } from '@core/model/profile';
+import { pageRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { NavigatorView } from '@ui/navigation/navigator_view';
 import { at } from './program_test_support';
 import { TvGuideChannels } from './tv_guide_channels';
 import { channelsAnswer, setUpGuideTest, type GuideTest } from './tv_guide_test_support';

@@ -1,29 +1,29 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { getTimestampForTodayWithOffset } from '../../../core/globals/date_texts';
-import { getScreenSize } from '../../../core/globals/screen_size';
+import { getTimestampForTodayWithOffset } from '@core/globals/date_texts';
+import { getScreenSize } from '@core/globals/screen_size';
 import {
   primeTimeScrollEvent,
   ProgramScrollLabelledEvent,
   ProgramScrollTimestampEvent,
-} from '../../../core/events/program_scroll_event';
-import type { Channel } from '../../../core/model/channels_response';
-import { JsonFormatError } from '../../../core/model/json_reader';
-import { AdvertisementCollection, CollectionAdConfigRequest } from '../../../core/provider/ads_provider';
-import { ChannelProvider } from '../../../core/provider/channel_provider';
-import { GenreProvider } from '../../../core/provider/genre_provider';
-import { ProfileProvider } from '../../../core/provider/profile_provider';
-import { ProgramListScrollTime } from '../../../core/provider/program_list_scroll_time';
-import { ProgramProvider } from '../../../core/provider/program_provider';
-import { sendPYXPageView } from '../../../core/services/pyx_functionality';
-import { errorStack, errorText } from '../../../core/services/request_error_text';
-import { ValueNotifier } from '../../../core/utils/value_notifier';
-import { platform } from '../../../platform';
-import { useDisplayMetrics } from '../../display_metrics';
-import { useProvider, useProviderRead } from '../../providers/use_provider';
-import { AdKeepAliveScope } from '../advertisement/ad_keep_alive_scope';
-import { GrowableAdvertisementSlot } from '../advertisement/growable_advertisement_slot';
-import { useIsMounted } from '../tracking/use_is_mounted';
+} from '@core/events/program_scroll_event';
+import type { Channel } from '@core/model/channels_response';
+import { JsonFormatError } from '@core/model/json_reader';
+import { AdvertisementCollection, CollectionAdConfigRequest } from '@core/provider/ads_provider';
+import { ChannelProvider } from '@core/provider/channel_provider';
+import { GenreProvider } from '@core/provider/genre_provider';
+import { ProfileProvider } from '@core/provider/profile_provider';
+import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
+import { ProgramProvider } from '@core/provider/program_provider';
+import { sendPYXPageView } from '@core/services/pyx_functionality';
+import { errorStack, errorText } from '@core/services/request_error_text';
+import { ValueNotifier } from '@core/utils/value_notifier';
+import { platform } from '@platform';
+import { useDisplayMetrics } from '@ui/display_metrics';
+import { useProvider, useProviderRead } from '@ui/providers/use_provider';
+import { AdKeepAliveScope } from '@ui/components/advertisement/ad_keep_alive_scope';
+import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import {
   channelsPerPageFor,
   chooseChannels,

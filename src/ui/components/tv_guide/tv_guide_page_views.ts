@@ -1,6 +1,6 @@
-import { Env } from '../../../core/env/env';
-import { dateOffsetToPyxUrlComponent, dateOffsetToTitleComponent } from '../../../core/globals/date_texts';
-import { join } from '../../../core/utils/text_utils';
+import { Env } from '@core/env/env';
+import { dateOffsetToPyxUrlComponent, dateOffsetToTitleComponent } from '@core/globals/date_texts';
+import { join } from '@core/utils/text_utils';
 
 // The guide's page views: the channel page names every channel it shows, the now-and-later page its day.
 

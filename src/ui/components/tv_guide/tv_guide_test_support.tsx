@@ -1,22 +1,22 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { resetVersionInfoForTests } from '../../../core/globals/version_info';
-import { AdsProvider } from '../../../core/provider/ads_provider';
-import { ChannelProvider } from '../../../core/provider/channel_provider';
-import { GenreProvider } from '../../../core/provider/genre_provider';
-import { ProfileProvider } from '../../../core/provider/profile_provider';
-import { ProgramListScrollTime } from '../../../core/provider/program_list_scroll_time';
-import { ProgramProvider } from '../../../core/provider/program_provider';
-import { ProviderRegistry } from '../../../core/provider/provider_registry';
-import { FakeDataSource, settle } from '../../../core/provider/testing/fake_data_source';
-import { AppThemeHelper, resetSelectedThemeForTests } from '../../../core/services/app_theme_helper';
-import { OneDayCacheManager } from '../../../core/services/one_day_cache_manager';
-import { resetPyxForTests } from '../../../core/services/pyx_functionality';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
-import { ProvidersScope } from '../../providers/use_provider';
-import { ThemeScope } from '../../theme/theme_scope';
-import { API, ControlledNetwork } from '../advertisement/ad_test_support';
+import { resetVersionInfoForTests } from '@core/globals/version_info';
+import { AdsProvider } from '@core/provider/ads_provider';
+import { ChannelProvider } from '@core/provider/channel_provider';
+import { GenreProvider } from '@core/provider/genre_provider';
+import { ProfileProvider } from '@core/provider/profile_provider';
+import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
+import { ProgramProvider } from '@core/provider/program_provider';
+import { ProviderRegistry } from '@core/provider/provider_registry';
+import { FakeDataSource, settle } from '@core/provider/testing/fake_data_source';
+import { AppThemeHelper, resetSelectedThemeForTests } from '@core/services/app_theme_helper';
+import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
+import { resetPyxForTests } from '@core/services/pyx_functionality';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { ProvidersScope } from '@ui/providers/use_provider';
+import { ThemeScope } from '@ui/theme/theme_scope';
+import { API, ControlledNetwork } from '@ui/components/advertisement/ad_test_support';
 
 export interface GuideTest {
   platform: FakePlatform;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Env } from '../../../core/env/env';
-import { handleLink } from '../../../core/globals/deep_link';
-import { DARK_THEME, LIGHT_THEME, selectedTheme } from '../../../core/services/app_theme_helper';
-import type { AttQuestionArgs } from '../../../core/services/pyx_consent_webview';
-import { ArchPainter } from '../../components/arch_painter';
-import { imageAsset } from '../../image_asset';
+import { Env } from '@core/env/env';
+import { handleLink } from '@core/globals/deep_link';
+import { DARK_THEME, LIGHT_THEME, selectedTheme } from '@core/services/app_theme_helper';
+import type { AttQuestionArgs } from '@core/services/pyx_consent_webview';
+import { ArchPainter } from '@ui/components/arch_painter';
+import { imageAsset } from '@ui/image_asset';
 import './consent_pages.css';
 
 export const ATT_TITLE = 'Mogen we je wat vragen?';

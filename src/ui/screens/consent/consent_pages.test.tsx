@@ -1,18 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env, Flavor, resetEnvForTests } from '../../../core/env/env';
-import { setLinkHandler } from '../../../core/globals/deep_link';
-import { alwaysMounted } from '../../../core/services/mounted_context';
-import { pageRoute } from '../../../core/services/navigation/app_route';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
-import {
-  checkPYXConsent,
-  PYX_CONSENT_KEY,
-  setConsentPages,
-} from '../../../core/services/pyx_consent_webview';
-import { resetPyxForTests } from '../../../core/services/pyx_functionality';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
-import { NavigatorView } from '../../navigation/navigator_view';
+import { Env, Flavor, resetEnvForTests } from '@core/env/env';
+import { setLinkHandler } from '@core/globals/deep_link';
+import { alwaysMounted } from '@core/services/mounted_context';
+import { pageRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { checkPYXConsent, PYX_CONSENT_KEY, setConsentPages } from '@core/services/pyx_consent_webview';
+import { resetPyxForTests } from '@core/services/pyx_functionality';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { NavigatorView } from '@ui/navigation/navigator_view';
 import { ATT_TEXT, ATT_TITLE, AttQuestion } from './att_question';
 import { registerConsentPages } from './consent_pages';
 import { ConsentWebview } from './consent_webview';

@@ -1,5 +1,5 @@
-import { pageRoute } from '../../../core/services/navigation/app_route';
-import { setConsentPages } from '../../../core/services/pyx_consent_webview';
+import { pageRoute } from '@core/services/navigation/app_route';
+import { setConsentPages } from '@core/services/pyx_consent_webview';
 import { AttQuestion } from './att_question';
 import { ConsentWebview } from './consent_webview';
 

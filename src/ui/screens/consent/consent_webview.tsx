@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { readCmpBridgeMessage, type ConsentWebviewArgs } from '../../../core/services/pyx_consent_webview';
+import { readCmpBridgeMessage, type ConsentWebviewArgs } from '@core/services/pyx_consent_webview';
 import './consent_pages.css';
 
 // The consent page runs scripts and forms but can't reach the app: without allow-same-origin a page of

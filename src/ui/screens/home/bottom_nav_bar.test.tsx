@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { seenItems } from '../../../core/services/visibility_tracking';
+import { seenItems } from '@core/services/visibility_tracking';
 import { BottomNavBar } from './bottom_nav_bar';
 
 const RED = 'rgb(255, 44, 50)';

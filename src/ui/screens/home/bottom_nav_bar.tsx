@@ -1,7 +1,7 @@
 import '@fontsource/heebo/900.css';
 import type { CSSProperties } from 'react';
-import { removeSeenItems } from '../../../core/services/visibility_tracking';
-import { imageAsset } from '../../image_asset';
+import { removeSeenItems } from '@core/services/visibility_tracking';
+import { imageAsset } from '@ui/image_asset';
 import './bottom_nav_bar.css';
 
 /** The bar's label text. */

@@ -1,7 +1,7 @@
-import { resetVersionInfoForTests } from '../../../core/globals/version_info';
-import { createFakePlatform, installPlatform } from '../../../platform';
-import { PermissionStatus } from '../../../platform/notification_permission';
-import { FakePreferences } from '../../../platform/preferences';
+import { resetVersionInfoForTests } from '@core/globals/version_info';
+import { createFakePlatform, installPlatform } from '@platform';
+import { PermissionStatus } from '@platform/notification_permission';
+import { FakePreferences } from '@platform/preferences';
 import {
   getOverlayViewCount,
   overlayCounterKey,

@@ -1,6 +1,6 @@
-import { isVersionCompatible } from '../../../core/utils/version_check';
-import { PermissionStatus } from '../../../platform/notification_permission';
-import { getPrefBool, getPrefInt, setPrefInt, type Preferences } from '../../../platform/preferences';
+import { isVersionCompatible } from '@core/utils/version_check';
+import { PermissionStatus } from '@platform/notification_permission';
+import { getPrefBool, getPrefInt, setPrefInt, type Preferences } from '@platform/preferences';
 
 /** The overlay campaign's fields that decide whether it shows on this device. */
 export interface HomeOverlayData {

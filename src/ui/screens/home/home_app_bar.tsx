@@ -1,6 +1,6 @@
-import { DARK_THEME, selectedTheme } from '../../../core/services/app_theme_helper';
-import { imageAsset } from '../../image_asset';
-import { useAppTheme } from '../../theme/theme_scope';
+import { DARK_THEME, selectedTheme } from '@core/services/app_theme_helper';
+import { imageAsset } from '@ui/image_asset';
+import { useAppTheme } from '@ui/theme/theme_scope';
 import { HOME_TAB } from './home_screen_state';
 
 export interface HomeAppBarProps {

@@ -1,11 +1,11 @@
-import { deepLinkPending, setDeepLinkPending } from '../../../core/globals/deep_link';
-import { kaveloToggleController } from '../../../core/globals/kavelo_toggle_controller';
-import { ProfileProvider } from '../../../core/provider/profile_provider';
-import { AppThemeHelper, DARK_THEME, LIGHT_THEME } from '../../../core/services/app_theme_helper';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
-import { FakeDisplay } from '../../../platform/display';
-import { PermissionStatus } from '../../../platform/notification_permission';
-import { DetailPageRouteBuilder } from '../../components/detail/detail_page_route_builder';
+import { deepLinkPending, setDeepLinkPending } from '@core/globals/deep_link';
+import { kaveloToggleController } from '@core/globals/kavelo_toggle_controller';
+import { ProfileProvider } from '@core/provider/profile_provider';
+import { AppThemeHelper, DARK_THEME, LIGHT_THEME } from '@core/services/app_theme_helper';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { FakeDisplay } from '@platform/display';
+import { PermissionStatus } from '@platform/notification_permission';
+import { DetailPageRouteBuilder } from '@ui/components/detail/detail_page_route_builder';
 import { GUIDE_TAB, HOME_TAB, HomeScreenState, SEARCH_TAB, STREAMING_TAB } from './home_screen_state';
 import { fullPageOverlay } from './home_slots';
 import {

@@ -1,40 +1,36 @@
 import type { ReactNode } from 'react';
-import { Env } from '../../../core/env/env';
-import { deepLinkPending, handleLink, setDeepLinkPending } from '../../../core/globals/deep_link';
-import { GUIDE_TAB_TAPPED, kaveloToggleController } from '../../../core/globals/kavelo_toggle_controller';
-import { getScreenSize, ScreenSize } from '../../../core/globals/screen_size';
-import {
-  AdsProvider,
-  AdvertisementCollection,
-  CollectionAdConfigRequest,
-} from '../../../core/provider/ads_provider';
-import { AuthProvider } from '../../../core/provider/auth_provider';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
-import { ProfileProvider } from '../../../core/provider/profile_provider';
-import type { ProviderRegistry } from '../../../core/provider/provider_registry';
+import { Env } from '@core/env/env';
+import { deepLinkPending, handleLink, setDeepLinkPending } from '@core/globals/deep_link';
+import { GUIDE_TAB_TAPPED, kaveloToggleController } from '@core/globals/kavelo_toggle_controller';
+import { getScreenSize, ScreenSize } from '@core/globals/screen_size';
+import { AdsProvider, AdvertisementCollection, CollectionAdConfigRequest } from '@core/provider/ads_provider';
+import { AuthProvider } from '@core/provider/auth_provider';
+import { ChangeNotifier } from '@core/provider/change_notifier';
+import { ProfileProvider } from '@core/provider/profile_provider';
+import type { ProviderRegistry } from '@core/provider/provider_registry';
 import {
   DARK_THEME,
   LIGHT_THEME,
   selectedTheme,
   SYSTEM_THEME,
   THEME_PREFERENCE,
-} from '../../../core/services/app_theme_helper';
-import { homePushHooks, type HomePushMessage } from '../../../core/services/home_push_hooks';
-import type { IsMounted } from '../../../core/services/mounted_context';
-import { pageRoute } from '../../../core/services/navigation/app_route';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
-import { checkPYXConsent } from '../../../core/services/pyx_consent_webview';
-import { sendPYXPageView, setPYXDebugMode } from '../../../core/services/pyx_functionality';
-import { errorStack, errorText } from '../../../core/services/request_error_text';
-import { UserClient } from '../../../core/services/user_account_functions';
-import { platform } from '../../../platform';
-import type { AppLifecycleState } from '../../../platform/app_lifecycle';
-import { PermissionStatus } from '../../../platform/notification_permission';
-import { getPrefInt } from '../../../platform/preferences';
+} from '@core/services/app_theme_helper';
+import { homePushHooks, type HomePushMessage } from '@core/services/home_push_hooks';
+import type { IsMounted } from '@core/services/mounted_context';
+import { pageRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { checkPYXConsent } from '@core/services/pyx_consent_webview';
+import { sendPYXPageView, setPYXDebugMode } from '@core/services/pyx_functionality';
+import { errorStack, errorText } from '@core/services/request_error_text';
+import { UserClient } from '@core/services/user_account_functions';
+import { platform } from '@platform';
+import type { AppLifecycleState } from '@platform/app_lifecycle';
+import { PermissionStatus } from '@platform/notification_permission';
+import { getPrefInt } from '@platform/preferences';
 import {
   DetailPageRouteBuilder,
   slideAndFadeInTransition,
-} from '../../components/detail/detail_page_route_builder';
+} from '@ui/components/detail/detail_page_route_builder';
 import { overlayDue, setOverlayViewCount } from './full_page_overlay';
 import { fullPageOverlay, homeFeed, homePushedPages, homeSubPages } from './home_slots';
 

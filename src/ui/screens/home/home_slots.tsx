@@ -1,15 +1,13 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { ProviderRegistry } from '../../../core/provider/provider_registry';
-import type { IsMounted } from '../../../core/services/mounted_context';
+import type { ProviderRegistry } from '@core/provider/provider_registry';
+import type { IsMounted } from '@core/services/mounted_context';
 import type { HomeOverlayData } from './full_page_overlay';
 
 // The pages and services the home page shows or calls that live elsewhere. Each is one entry here,
 // so a page plugs in by filling its entry; until then its place stays an empty page or nothing happens.
 
 // The guide, with the detail pages it opens, loads on first use so the home tab starts light.
-const TvGuide = lazy(() =>
-  import('../../components/tv_guide/tv_guide').then((m) => ({ default: m.TvGuide })),
-);
+const TvGuide = lazy(() => import('@ui/components/tv_guide/tv_guide').then((m) => ({ default: m.TvGuide })));
 
 /** An empty page standing in for one that is not there yet. */
 export function EmptySlotPage({ name }: { name: string }) {

@@ -1,24 +1,24 @@
 // Shared set-up of the home page's tests: a fake platform, a registry of recording providers, recording
 // push hooks, a recording link handler and recording slots, all writing into one ordered log.
 import { createElement, isValidElement, type ReactNode } from 'react';
-import { setDeepLinkPending, setLinkHandler } from '../../../core/globals/deep_link';
-import { resetVersionInfoForTests } from '../../../core/globals/version_info';
-import { AdsProvider } from '../../../core/provider/ads_provider';
-import { AuthProvider } from '../../../core/provider/auth_provider';
-import { ChangeNotifier } from '../../../core/provider/change_notifier';
-import { ProfileProvider } from '../../../core/provider/profile_provider';
-import { ProviderRegistry } from '../../../core/provider/provider_registry';
-import { resetSelectedThemeForTests } from '../../../core/services/app_theme_helper';
-import { setHomePushHooks, type HomePushMessage } from '../../../core/services/home_push_hooks';
-import { pageRoute, type AppRoute } from '../../../core/services/navigation/app_route';
-import { navigatorKey } from '../../../core/services/navigation/navigator_key';
-import type { NetworkHelper } from '../../../core/services/network_helper';
-import { PYX_CONSENT_KEY } from '../../../core/services/pyx_consent_webview';
-import { resetPyxForTests } from '../../../core/services/pyx_functionality';
-import { createFakePlatform, installPlatform, type FakePlatform } from '../../../platform';
-import { FakeDisplay } from '../../../platform/display';
-import { PermissionStatus } from '../../../platform/notification_permission';
-import { FakePreferences } from '../../../platform/preferences';
+import { setDeepLinkPending, setLinkHandler } from '@core/globals/deep_link';
+import { resetVersionInfoForTests } from '@core/globals/version_info';
+import { AdsProvider } from '@core/provider/ads_provider';
+import { AuthProvider } from '@core/provider/auth_provider';
+import { ChangeNotifier } from '@core/provider/change_notifier';
+import { ProfileProvider } from '@core/provider/profile_provider';
+import { ProviderRegistry } from '@core/provider/provider_registry';
+import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
+import { setHomePushHooks, type HomePushMessage } from '@core/services/home_push_hooks';
+import { pageRoute, type AppRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import type { NetworkHelper } from '@core/services/network_helper';
+import { PYX_CONSENT_KEY } from '@core/services/pyx_consent_webview';
+import { resetPyxForTests } from '@core/services/pyx_functionality';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { FakeDisplay } from '@platform/display';
+import { PermissionStatus } from '@platform/notification_permission';
+import { FakePreferences } from '@platform/preferences';
 import type { HomeOverlayData } from './full_page_overlay';
 import {
   EmptySlotPage,

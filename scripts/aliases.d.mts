@@ -1,0 +1,1 @@
+export function aliases(root: string): Record<string, string>;
