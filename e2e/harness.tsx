@@ -7,7 +7,7 @@ import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { createRootProviders } from '@core/provider/root_providers';
 import { createDevicePlatform, installPlatform } from '@platform';
-import { MessageHost } from '@ui/components/message_host';
+import { MessageHost } from '@ui/message_host';
 import { NavigatorView } from '@ui/navigation/navigator_view';
 import { ProvidersScope } from '@ui/providers/use_provider';
 import { ThemeScope } from '@ui/theme/theme_scope';

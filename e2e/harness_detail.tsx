@@ -12,7 +12,7 @@ import { pyx } from '@core/services/pyx_functionality';
 import { platform } from '@platform';
 import type { CrashReporter } from '@platform/crash_reporter';
 import { openItemsCarouselPage } from '@ui/components/detail/items_carousel_page';
-import { MainItemDetailPage } from '@ui/screens/main_item_detail_page';
+import { MainItemDetailPage } from '@ui/screens/detail/main_item_detail_page';
 
 // Harness views of the detail pager and the programme page, on the demo API's detail answers. Page views
 // reach the demo API's tracker; the crash reports are listed on the page.

@@ -18,7 +18,7 @@ import { errorStack, errorText } from '@core/services/request_error_text';
 import { platform } from '@platform';
 import { useDisplayMetrics } from '@ui/display_metrics';
 import { useProviderRead } from '@ui/providers/use_provider';
-import { MainItemDetailPage } from '@ui/screens/main_item_detail_page';
+import { MainItemDetailPage } from '@ui/screens/detail/main_item_detail_page';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { NO_PAGER_DRAG } from './detail_ad_band';

@@ -1,6 +1,6 @@
 import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
-import { YouTubeFullScreenPlayer } from '@ui/screens/you_tube_full_screen_player';
+import { YouTubeFullScreenPlayer } from '@ui/screens/detail/you_tube_full_screen_player';
 import './detail.css';
 
 /** A black "TRAILER" pill that opens the trailer full screen. */

@@ -5,14 +5,14 @@ import { AppThemeHelper, DARK_THEME, selectedTheme } from '@core/services/app_th
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { ProvidersScope } from '@ui/providers/use_provider';
 import { ThemeScope } from '@ui/theme/theme_scope';
-import { tabPages } from './home/home_slots';
+import { tabPages } from './home_slots';
 import {
   pushedSlots,
   restoreHomeSlots,
   setupHomeTest,
   slotOf,
   type HomeTestOptions,
-} from './home/home_test_support';
+} from './home_test_support';
 import { HomeScreen } from './home_screen';
 
 function renderHome(options: HomeTestOptions = {}) {

@@ -4,10 +4,10 @@ import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { useListenable, useRegistry } from '@ui/providers/use_provider';
-import { BottomNavBar } from './home/bottom_nav_bar';
-import { HomeAppBar } from './home/home_app_bar';
-import { GUIDE_TAB, HOME_TAB, HomeScreenState, SEARCH_TAB, STREAMING_TAB } from './home/home_screen_state';
-import { homePushedPages, tabPages } from './home/home_slots';
+import { BottomNavBar } from './bottom_nav_bar';
+import { HomeAppBar } from './home_app_bar';
+import { GUIDE_TAB, HOME_TAB, HomeScreenState, SEARCH_TAB, STREAMING_TAB } from './home_screen_state';
+import { homePushedPages, tabPages } from './home_slots';
 import './home_screen.css';
 
 export const SELECTED_TAB_COLOR = argbToCss(0xffff2c32);

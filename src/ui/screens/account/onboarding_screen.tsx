@@ -3,7 +3,7 @@ import { platform } from '@platform';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { pageRoute } from '@core/services/navigation/app_route';
 import { useAppShell } from '@ui/app_shell_context';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from '@ui/screens/home/home_screen';
 import './onboarding_screen.css';
 
 export const ONBOARDING_SEEN = 'onboardingSeen';
