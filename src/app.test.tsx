@@ -1,15 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { KaveloApp, MyRotatableApp } from './app';
-import { deepLinkPending, setDeepLinkPending, setLinkHandler } from './core/globals/deep_link';
-import { resetSelectedThemeForTests } from './core/services/app_theme_helper';
-import { navigatorKey } from './core/services/navigation/navigator_key';
-import { resetVersionInfoForTests } from './core/globals/version_info';
-import { withinSignOutWindow } from './core/provider/root_providers';
-import { createFakePlatform, installPlatform, type FakePlatform } from './platform';
-import { FakeAppLinks } from './platform/app_links';
-import { FakeDisplay } from './platform/display';
-import { FakePreferences } from './platform/preferences';
+import { deepLinkPending, setDeepLinkPending, setLinkHandler } from '@core/globals/deep_link';
+import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { resetVersionInfoForTests } from '@core/globals/version_info';
+import { withinSignOutWindow } from '@core/provider/root_providers';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { FakeAppLinks } from '@platform/app_links';
+import { FakeDisplay } from '@platform/display';
+import { FakePreferences } from '@platform/preferences';
 
 function setup(prefs: Record<string, string> = {}, overrides: Partial<FakePlatform> = {}): FakePlatform {
   const p = createFakePlatform({ preferences: new FakePreferences(prefs), ...overrides });

@@ -1,11 +1,11 @@
-import { setLinkHandler } from './core/globals/deep_link';
-import { showAlert } from './core/globals/show_alert';
-import { platform } from './platform';
-import type { WebAppLinks } from './platform/app_links';
-import { getAppVersionHeaders } from './core/globals/version_info';
-import { kaveloToggleController } from './core/globals/kavelo_toggle_controller';
-import { NetworkHelper } from './core/services/network_helper';
-import { UserClient } from './core/services/user_account_functions';
+import { setLinkHandler } from '@core/globals/deep_link';
+import { showAlert } from '@core/globals/show_alert';
+import { platform } from '@platform';
+import type { WebAppLinks } from '@platform/app_links';
+import { getAppVersionHeaders } from '@core/globals/version_info';
+import { kaveloToggleController } from '@core/globals/kavelo_toggle_controller';
+import { NetworkHelper } from '@core/services/network_helper';
+import { UserClient } from '@core/services/user_account_functions';
 
 declare global {
   interface Window {

@@ -1,12 +1,12 @@
-import { createFakePlatform, installPlatform, type FakePlatform } from './platform';
-import { FakePreferences } from './platform/preferences';
-import { resetEnvForTests } from './core/env/env';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { FakePreferences } from '@platform/preferences';
+import { resetEnvForTests } from '@core/env/env';
 import {
   getAppVersion,
   getAppVersionHeaders,
   getDeviceId,
   resetVersionInfoForTests,
-} from './core/globals/version_info';
+} from '@core/globals/version_info';
 import { mainCommon } from './main_common';
 
 vi.mock('react-dom/client', () => ({ createRoot: () => ({ render: vi.fn() }) }));

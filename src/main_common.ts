@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Env, Flavor } from './core/env/env';
-import { collectVersionInfo } from './core/globals/version_info';
-import { pyx } from './core/services/pyx_functionality';
-import { platform } from './platform';
-import { getPrefInt, setPrefInt } from './platform/preferences';
+import { Env, Flavor } from '@core/env/env';
+import { collectVersionInfo } from '@core/globals/version_info';
+import { pyx } from '@core/services/pyx_functionality';
+import { platform } from '@platform';
+import { getPrefInt, setPrefInt } from '@platform/preferences';
 import { MyRotatableApp } from './app';
-import { RootErrorBoundary } from './ui/root_error_boundary';
+import { RootErrorBoundary } from '@ui/root_error_boundary';
 
 export const LAUNCH_COUNT = 'launchCount';
 

@@ -3,9 +3,9 @@ import '@fontsource/barlow-condensed/600.css';
 import '@fontsource/barlow-condensed/700.css';
 import '@fontsource/overpass/400.css';
 import '@fontsource/roboto/600.css';
-import { Env, Flavor } from './core/env/env';
+import { Env, Flavor } from '@core/env/env';
 import { mainCommon } from './main_common';
-import { createDevicePlatform, installPlatform } from './platform';
+import { createDevicePlatform, installPlatform } from '@platform';
 import { installE2EHooks } from './e2e_hooks';
 
 async function main(): Promise<void> {
