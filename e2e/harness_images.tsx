@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
 import { installPlatform, platform } from '@platform';
-import { FakeCrashReporter, type CrashReport } from '@platform/crash_reporter';
+import { type CrashReport } from '@platform/crash_reporter';
 import type { CacheIndexRow } from '@platform/file_cache';
 import { CachedSvgImage } from '@ui/components/cached_svg_image';
 import { EmptyPageWidget } from '@ui/components/empty_page_widget';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import { RatingStars } from '@ui/components/rating_stars';
 import { TipBox } from '@ui/components/tip_box';
+import { FakeCrashReporter } from '@platform/testing/fake_crash_reporter';
 
 // Harness views of the cached pictures on the real browser file cache (SQLite worker, Cache Storage), with
 // the demo API's pictures. Crash reports are recorded in the page so the tests can read them.

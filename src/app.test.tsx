@@ -4,12 +4,12 @@ import { KaveloApp, MyRotatableApp } from './app';
 import { deepLinkPending, setDeepLinkPending, setLinkHandler } from '@core/globals/deep_link';
 import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
-import { resetVersionInfoForTests } from '@core/globals/version_info';
 import { withinSignOutWindow } from '@core/provider/root_providers';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
-import { FakeAppLinks } from '@platform/app_links';
-import { FakeDisplay } from '@platform/display';
-import { FakePreferences } from '@platform/preferences';
+import { installPlatform } from '@platform';
+import { FakeAppLinks } from '@platform/testing/fake_app_links';
+import { FakeDisplay } from '@platform/testing/fake_display';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
+import { FakePreferences } from '@platform/testing/fake_preferences';
 
 function setup(prefs: Record<string, string> = {}, overrides: Partial<FakePlatform> = {}): FakePlatform {
   const p = createFakePlatform({ preferences: new FakePreferences(prefs), ...overrides });
@@ -22,7 +22,6 @@ describe('KaveloApp', () => {
     resetSelectedThemeForTests();
     setDeepLinkPending(false);
     setLinkHandler(() => {});
-    resetVersionInfoForTests();
   });
   afterEach(() => vi.useRealTimers());
 

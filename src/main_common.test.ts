@@ -1,13 +1,9 @@
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
-import { FakePreferences } from '@platform/preferences';
+import { installPlatform } from '@platform';
 import { resetEnvForTests } from '@core/env/env';
-import {
-  getAppVersion,
-  getAppVersionHeaders,
-  getDeviceId,
-  resetVersionInfoForTests,
-} from '@core/globals/version_info';
+import { getAppVersion, getAppVersionHeaders, getDeviceId } from '@core/globals/version_info';
 import { mainCommon } from './main_common';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
+import { FakePreferences } from '@platform/testing/fake_preferences';
 
 vi.mock('react-dom/client', () => ({ createRoot: () => ({ render: vi.fn() }) }));
 
@@ -20,7 +16,6 @@ function start(prefs: Record<string, string> = {}, overrides: Partial<FakePlatfo
 describe('mainCommon', () => {
   beforeEach(() => {
     resetEnvForTests();
-    resetVersionInfoForTests();
   });
 
   it.each([
@@ -52,8 +47,6 @@ describe('mainCommon', () => {
 });
 
 describe('version texts', () => {
-  beforeEach(() => resetVersionInfoForTests());
-
   it('waits for a fresh read when asked before the version is known', async () => {
     const p = start();
     p.packageInfo.data = { version: '4.5.6', buildNumber: '789' };

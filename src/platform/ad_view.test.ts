@@ -1,11 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  CapacitorAdViews,
-  FakeAdViews,
-  type AdCreationParams,
-  type AdViewCall,
-  type AdViewPlugin,
-} from './ad_view';
+import { CapacitorAdViews, type AdCreationParams, type AdViewCall, type AdViewPlugin } from './ad_view';
+import { FakeAdViews } from '@platform/testing/fake_ad_views';
 
 const params: AdCreationParams = {
   identifier: 'mainitem-1234-r1',

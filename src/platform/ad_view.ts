@@ -1,10 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import {
-  FakeMethodChannel,
-  MissingChannelHandlerError,
-  PlatformChannelError,
-  type MethodChannel,
-} from './method_channel';
+import { MissingChannelHandlerError, PlatformChannelError, type MethodChannel } from './method_channel';
 
 /** The advertising SDK's view type. */
 export const AD_VIEW_TYPE = 'kavelo/ad';
@@ -181,56 +176,3 @@ export class CapacitorAdViews implements AdViews {
 }
 
 // --- fake --------------------------------------------------------------------------------------
-
-/** Records the app's calls; `emit` plays a call of the SDK and answers what the app's handler answered. */
-export class FakeAdViewChannel extends FakeMethodChannel implements AdViewChannel {
-  private readonly handlers: HandlerSlot;
-  handler: MethodCallHandler | null = null;
-
-  constructor(name: string) {
-    super(name);
-    this.handlers = new HandlerSlot(name);
-  }
-
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
-    this.handler = handler;
-    this.handlers.set(handler);
-  }
-
-  emit(method: string, args?: unknown): Promise<unknown> {
-    return this.handlers.deliver(method, args);
-  }
-}
-
-export class FakeAdView implements AdPlatformView {
-  readonly channel: FakeAdViewChannel;
-  destroyed = false;
-
-  constructor(
-    readonly id: number,
-    readonly host: HTMLElement,
-    readonly params: AdCreationParams,
-  ) {
-    this.channel = new FakeAdViewChannel(adChannelName(id));
-  }
-
-  destroy(): void {
-    this.destroyed = true;
-  }
-}
-
-export class FakeAdViews implements AdViews {
-  readonly views: FakeAdView[] = [];
-  private nextId = 0;
-
-  async create(host: HTMLElement, params: AdCreationParams): Promise<AdPlatformView> {
-    const view = new FakeAdView(this.nextId++, host, structuredClone(params));
-    this.views.push(view);
-    return view;
-  }
-
-  /** The channel names in creation order. */
-  channelNames(): string[] {
-    return this.views.map((v) => v.channel.name);
-  }
-}

@@ -1,14 +1,14 @@
 import { App } from '@capacitor/app';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-type Listener = (state: AppLifecycleState) => void;
+export type Listener = (state: AppLifecycleState) => void;
 
 export interface AppLifecycle {
   /** Reports changes only; nothing is reported before the first one. */
   subscribe(listener: Listener): () => void;
 }
 
-class ListenerSet {
+export class ListenerSet {
   private readonly listeners = new Set<Listener>();
   add(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -46,15 +46,5 @@ export class WebAppLifecycle implements AppLifecycle {
       setTimeout(report, 0);
     }
     return this.set.add(listener);
-  }
-}
-
-export class FakeAppLifecycle implements AppLifecycle {
-  private readonly set = new ListenerSet();
-  subscribe(listener: Listener): () => void {
-    return this.set.add(listener);
-  }
-  emit(state: AppLifecycleState): void {
-    this.set.emit(state);
   }
 }

@@ -56,12 +56,3 @@ export class WebAppLinks implements AppLinks {
     for (const l of [...this.listeners]) l(link);
   }
 }
-
-export class FakeAppLinks extends WebAppLinks {
-  constructor(private readonly launchLink: string | null = null) {
-    super('http://localhost/');
-  }
-  override async getLaunchLink(): Promise<string | null> {
-    return this.launchLink;
-  }
-}

@@ -1,46 +1,35 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorAdViews, FakeAdViews, type AdViews } from './ad_view';
+import { CapacitorAdViews, type AdViews } from './ad_view';
 import { BrowserAdViews } from './browser_ad_views';
-import { NativeAppLifecycle, WebAppLifecycle, FakeAppLifecycle, type AppLifecycle } from './app_lifecycle';
-import { NativeAppLinks, WebAppLinks, FakeAppLinks, type AppLinks } from './app_links';
+import { NativeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { NativeAppLinks, WebAppLinks, type AppLinks } from './app_links';
 import { NativeBackButton, NoBackButton, type BackButton } from './back_button';
-import { FakeCrashReporter, SentryCrashReporter, type CrashReporter } from './crash_reporter';
-import { FakeDisplay, WebDisplay, type Display } from './display';
-import { createBrowserFileCache, FakeFileCache, type FileCache } from './file_cache';
-import { FakeBrowserHistory, WebBrowserHistory, type BrowserHistory } from './history';
+import { SentryCrashReporter, type CrashReporter } from './crash_reporter';
+import { WebDisplay, type Display } from './display';
+import { createBrowserFileCache, type FileCache } from './file_cache';
+import { WebBrowserHistory, type BrowserHistory } from './history';
+import { CapacitorLocalNotifications, type LocalNotifications } from './local_notifications';
 import {
-  CapacitorLocalNotifications,
-  FakeLocalNotifications,
-  type LocalNotifications,
-} from './local_notifications';
-import {
-  FakeNotificationPermission,
   NativeNotificationPermission,
   WebNotificationPermission,
   type NotificationPermission,
 } from './notification_permission';
-import { FakeOrientation, NativeOrientation, WebOrientation, type Orientation } from './orientation';
-import { BuildPackageInfo, FakePackageInfo, NativePackageInfo, type PackageInfo } from './package_info';
-import { CapacitorPreferences, FakePreferences, type Preferences } from './preferences';
-import { CapacitorMethodChannel, FakeMethodChannel, type MethodChannel } from './method_channel';
+import { NativeOrientation, WebOrientation, type Orientation } from './orientation';
+import { BuildPackageInfo, NativePackageInfo, type PackageInfo } from './package_info';
+import { CapacitorPreferences, type Preferences } from './preferences';
+import { CapacitorMethodChannel, type MethodChannel } from './method_channel';
 import { BrowserPyxChannel, PYX_CHANNEL, PYX_PLUGIN } from './pyx_channel';
 import {
-  FakeTrackingPermission,
   IosTrackingPermission,
   UnsupportedTrackingPermission,
   type TrackingPermission,
 } from './tracking_permission';
-import { FakePushPlatform, NativePushPlatform, WebPushPlatform, type PushPlatform } from './push_platform';
-import {
-  FakeSecureStorage,
-  NativeSecureStorage,
-  WebCryptoSecureStorage,
-  type SecureStorage,
-} from './secure_storage';
-import { FakeSystemBars, NativeSystemBars, WebSystemBars, type SystemBars } from './system_bars';
-import { BrowserUrlLauncher, CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
-import { CapacitorShareSheet, FakeShareSheet, WebShareSheet, type ShareSheet } from './share_sheet';
-import { FakeVideoPlayer, YouTubeEmbedPlayer, type VideoPlayer } from './video_player';
+import { NativePushPlatform, WebPushPlatform, type PushPlatform } from './push_platform';
+import { NativeSecureStorage, WebCryptoSecureStorage, type SecureStorage } from './secure_storage';
+import { NativeSystemBars, WebSystemBars, type SystemBars } from './system_bars';
+import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
+import { CapacitorShareSheet, WebShareSheet, type ShareSheet } from './share_sheet';
+import { YouTubeEmbedPlayer, type VideoPlayer } from './video_player';
 
 /** Every service of the outside world the app uses. Screens and services reach them only through here. */
 export interface Platform {
@@ -99,58 +88,6 @@ export function createDevicePlatform(build: { version: string; buildNumber: stri
     fileCache: createBrowserFileCache(),
     shareSheet: native ? new CapacitorShareSheet() : new WebShareSheet(),
     videoPlayer: new YouTubeEmbedPlayer(),
-  };
-}
-
-export interface FakePlatform extends Platform {
-  preferences: FakePreferences;
-  secureStorage: FakeSecureStorage;
-  packageInfo: FakePackageInfo;
-  crashReporter: FakeCrashReporter;
-  orientation: FakeOrientation;
-  systemBars: FakeSystemBars;
-  pushPlatform: FakePushPlatform;
-  localNotifications: FakeLocalNotifications;
-  notificationPermission: FakeNotificationPermission;
-  lifecycle: FakeAppLifecycle;
-  appLinks: FakeAppLinks;
-  backButton: NoBackButton;
-  display: FakeDisplay;
-  history: FakeBrowserHistory;
-  pyxChannel: FakeMethodChannel;
-  trackingPermission: FakeTrackingPermission;
-  adViews: FakeAdViews;
-  urlLauncher: FakeUrlLauncher;
-  fileCache: FakeFileCache;
-  shareSheet: FakeShareSheet;
-  videoPlayer: FakeVideoPlayer;
-}
-
-export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
-  return {
-    isNative: false,
-    preferences: new FakePreferences(),
-    secureStorage: new FakeSecureStorage(),
-    packageInfo: new FakePackageInfo(),
-    crashReporter: new FakeCrashReporter(),
-    orientation: new FakeOrientation(),
-    systemBars: new FakeSystemBars(),
-    pushPlatform: new FakePushPlatform(),
-    localNotifications: new FakeLocalNotifications(),
-    notificationPermission: new FakeNotificationPermission(),
-    lifecycle: new FakeAppLifecycle(),
-    appLinks: new FakeAppLinks(),
-    backButton: new NoBackButton(),
-    display: new FakeDisplay(),
-    history: new FakeBrowserHistory(),
-    pyxChannel: new FakeMethodChannel(PYX_CHANNEL),
-    trackingPermission: new FakeTrackingPermission(),
-    adViews: new FakeAdViews(),
-    urlLauncher: new FakeUrlLauncher(),
-    fileCache: new FakeFileCache(),
-    shareSheet: new FakeShareSheet(),
-    videoPlayer: new FakeVideoPlayer(),
-    ...overrides,
   };
 }
 

@@ -43,19 +43,3 @@ export class WebNotificationPermission implements NotificationPermission {
     return fromCapacitorState(answer === 'default' ? 'prompt' : answer);
   }
 }
-
-export class FakeNotificationPermission implements NotificationPermission {
-  requests = 0;
-  constructor(
-    public current: PermissionStatus = PermissionStatus.denied,
-    public answer: PermissionStatus = PermissionStatus.granted,
-  ) {}
-  async status(): Promise<PermissionStatus> {
-    return this.current;
-  }
-  async request(): Promise<PermissionStatus> {
-    this.requests++;
-    this.current = this.answer;
-    return this.current;
-  }
-}

@@ -35,13 +35,3 @@ export class WebOrientation implements Orientation {
     else await screenOrientation.lock(type);
   }
 }
-
-export class FakeOrientation implements Orientation {
-  readonly requests: DeviceOrientation[][] = [];
-  async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
-    this.requests.push([...orientations]);
-  }
-  get last(): DeviceOrientation[] | undefined {
-    return this.requests[this.requests.length - 1];
-  }
-}

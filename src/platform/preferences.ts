@@ -20,25 +20,6 @@ export class CapacitorPreferences implements Preferences {
   }
 }
 
-export class FakePreferences implements Preferences {
-  readonly values = new Map<string, string>();
-  readonly writes: Array<[string, string | null]> = [];
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-  async getString(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    this.writes.push([key, value]);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-    this.writes.push([key, null]);
-  }
-}
-
 /** Typed readers over the text store; a value of another shape reads as absent. */
 export async function getPrefInt(prefs: Preferences, key: string): Promise<number | null> {
   const raw = await prefs.getString(key);

@@ -26,12 +26,3 @@ export class WebPushPlatform implements PushPlatform {
     throw new Error('Push messaging is not available in this browser build');
   }
 }
-
-export class FakePushPlatform implements PushPlatform {
-  initializations: PushOptions[] = [];
-  fail: Error | undefined;
-  async initialize(options: PushOptions): Promise<void> {
-    this.initializations.push(options);
-    if (this.fail) throw this.fail;
-  }
-}

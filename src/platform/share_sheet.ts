@@ -56,14 +56,3 @@ export class WebShareSheet implements ShareSheet {
     return 'unavailable';
   }
 }
-
-/** Records every share; answers `answer` (by default as a system sheet would). */
-export class FakeShareSheet implements ShareSheet {
-  readonly shares: Array<{ text: string; anchor: ShareAnchor | undefined }> = [];
-  answer: ShareOutcome = 'shared';
-
-  async share(text: string, anchor?: ShareAnchor): Promise<ShareOutcome> {
-    this.shares.push({ text, anchor });
-    return this.answer;
-  }
-}

@@ -1,4 +1,5 @@
-import { FakeVideoPlayer, YouTubeEmbedPlayer, youTubeEmbedUrl, youTubeVideoId } from './video_player';
+import { YouTubeEmbedPlayer, youTubeEmbedUrl, youTubeVideoId } from './video_player';
+import { FakeVideoPlayer } from '@platform/testing/fake_video_player';
 
 describe('youTubeVideoId', () => {
   it.each([

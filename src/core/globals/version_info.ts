@@ -1,45 +1,51 @@
 import { platform } from '@platform';
+import { platformScoped } from '@core/services/platform_scoped';
 
-let appVersion = '';
-let appBuildNumber = '';
-let pending: Promise<void> | undefined;
+interface VersionTexts {
+  appVersion: string;
+  appBuildNumber: string;
+  pending: Promise<void> | undefined;
+}
+
+// The texts come from the platform's package information, so they belong to the installed platform.
+const versionTexts = platformScoped<VersionTexts>(() => ({
+  appVersion: '',
+  appBuildNumber: '',
+  pending: undefined,
+}));
 
 /** The package version name; empty until it has been read. */
 export function getAppVersion(): string {
-  return appVersion;
+  return versionTexts().appVersion;
 }
 
 /** Reads the package information into the version texts. */
 export function collectVersionInfo(): Promise<void> {
-  pending ??= platform()
+  const texts = versionTexts();
+  texts.pending ??= platform()
     .packageInfo.getInfo()
     .then((info) => {
-      appVersion = info.version;
-      appBuildNumber = info.buildNumber;
+      texts.appVersion = info.version;
+      texts.appBuildNumber = info.buildNumber;
     })
     .finally(() => {
-      pending = undefined;
+      texts.pending = undefined;
     });
-  return pending;
+  return texts.pending;
 }
 
 /** Reads the version again while it is still unknown; early readers call this first. */
 export async function ensureVersionInfo(): Promise<void> {
-  if (appVersion === '') await collectVersionInfo();
+  if (versionTexts().appVersion === '') await collectVersionInfo();
 }
 
 export async function getAppVersionHeaders(): Promise<Record<string, string>> {
   await ensureVersionInfo();
-  return { 'app-version': appVersion, 'app-build': appBuildNumber };
+  const texts = versionTexts();
+  return { 'app-version': texts.appVersion, 'app-build': texts.appBuildNumber };
 }
 
 /** The analytics SDK's device id, or nothing when it never wrote one. */
 export async function getDeviceId(): Promise<string | null> {
   return platform().preferences.getString('device_unique_id');
-}
-
-export function resetVersionInfoForTests(): void {
-  appVersion = '';
-  appBuildNumber = '';
-  pending = undefined;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import {
   AdsProvider,
   AdvertisementCollection,
@@ -9,6 +9,7 @@ import {
   type AdConfigRequest,
   type AdsNetwork,
 } from './ads_provider';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 const BASE = 'https://api.example.nl/v7/';
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Env } from '@core/env/env';
 import { AuthToken } from '@core/services/authentication/auth_token';
 import { AuthenticationStatus } from '@core/services/network_helper';
@@ -10,18 +9,14 @@ import {
   setupNetworkTest,
   storeToken,
   type NetworkTest,
-} from '@core/services/network_test_support';
+} from '@test/network_test_support';
 import { AuthProvider, SKIP_VOLGMAP_PAGEVIEW_MS } from './auth_provider';
 import { SessionProvider } from './session_provider';
 import { pyxVolgmapPageview, skipNextVolgmapPageview } from './volgmap_pageview';
+import { setupMswServer } from '@test/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => server.close());
+const server = setupMswServer();
+afterEach(() => vi.useRealTimers());
 
 let t: NetworkTest;
 let auth: AuthProvider;

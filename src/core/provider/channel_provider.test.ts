@@ -1,5 +1,5 @@
 import { ChannelProvider } from './channel_provider';
-import { FakeDataSource } from './testing/fake_data_source';
+import { FakeDataSource } from '@test/fake_data_source';
 
 const answer = (...names: string[]) => ({
   data: names.map((n, i) => ({ ch_id: String(i + 1), ch_name: n })),

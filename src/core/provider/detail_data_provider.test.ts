@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { DetailDataProvider, DETAIL_FAILURE_REPORT } from './detail_data_provider';
 import { linearDetailKey, mainDetailKey, slugDetailKey } from './detail_key';
 import {
@@ -7,7 +7,8 @@ import {
   LinearDetailDataProxyObject,
   SlugAndGenreDetailDataProxyObject,
 } from './detail_data_proxy_object';
-import { FakeDataSource, settle } from './testing/fake_data_source';
+import { FakeDataSource, settle } from '@test/fake_data_source';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 const answer = (title: string, id = 1) => ({ data: { generic: { id, title } } });
 

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { ControlState } from '@demo-api/control';
-import { startDemoApi, type RunningDemoApi } from '@core/testing/demo_api_server';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { startDemoApi, type RunningDemoApi } from '@test/demo_api_server';
+import { installPlatform } from '@platform';
 import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '@core/services/network_helper';
 import { DetailDataProvider } from './detail_data_provider';
 import { linearDetailKey } from './detail_key';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 // The detail provider through the real HTTP client against the demo API: its answers test our parsing,
 // and the recorded requests show what reaches the server.

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { DetailDataFromJson } from '@core/model/detail_data_model';
 import { DetailDataProvider } from './detail_data_provider';
 import {
@@ -10,7 +10,8 @@ import {
   preloadAdjacentContent,
   type DetailPagerItem,
 } from './detail_preload';
-import { FakeDataSource, settle } from './testing/fake_data_source';
+import { FakeDataSource, settle } from '@test/fake_data_source';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 let p: FakePlatform;
 beforeEach(() => {

@@ -1,6 +1,7 @@
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { GenreProvider } from './genre_provider';
-import { FakeDataSource } from './testing/fake_data_source';
+import { FakeDataSource } from '@test/fake_data_source';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 let fake: FakePlatform;
 beforeEach(() => {

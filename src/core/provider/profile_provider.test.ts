@@ -1,21 +1,16 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { profileFromMap } from '@core/model/profile';
 import { AuthToken } from '@core/services/authentication/auth_token';
-import { setupNetworkTest, type NetworkTest } from '@core/services/network_test_support';
+import { setupNetworkTest, type NetworkTest } from '@test/network_test_support';
 import { AuthProvider } from './auth_provider';
 import { ProfileProvider } from './profile_provider';
 import { createRootProviders, rootProviderTable } from './root_providers';
 import { SessionProvider } from './session_provider';
+import { setupMswServer } from '@test/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => server.close());
+const server = setupMswServer();
+afterEach(() => vi.useRealTimers());
 
 let t: NetworkTest;
 beforeEach(() => {

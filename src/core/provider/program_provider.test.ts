@@ -1,6 +1,6 @@
 import { JsonFormatError } from '@core/model/json_reader';
 import { CHANNEL_NOT_IN_RESPONSE, PROGRAM_CACHE_MAX_AGE_MS, ProgramProvider } from './program_provider';
-import { FakeDataSource, programsAnswer, settle } from './testing/fake_data_source';
+import { FakeDataSource, programsAnswer, settle } from '@test/fake_data_source';
 
 function setup() {
   const source = new FakeDataSource();

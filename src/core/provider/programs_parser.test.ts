@@ -2,7 +2,7 @@ import { JsonFormatError } from '@core/model/json_reader';
 import { Program, ProgramsResponse } from '@core/model/programs_response';
 import { runParseJob, type ParseRequest } from './programs_parse_job';
 import { parseProgramsInline, ProgramsWorkerParser } from './programs_parser';
-import { programsAnswer } from './testing/fake_data_source';
+import { programsAnswer } from '@test/fake_data_source';
 
 /** Runs the worker's job behind a structured clone each way, as a real worker would. */
 class CloningWorker {

@@ -2,13 +2,14 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ControlState } from '@demo-api/control';
-import { startDemoApi, type RunningDemoApi } from '@core/testing/demo_api_server';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { startDemoApi, type RunningDemoApi } from '@test/demo_api_server';
+import { installPlatform } from '@platform';
 import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '@core/services/network_helper';
 import { ChannelProvider } from './channel_provider';
 import { GenreProvider } from './genre_provider';
 import { CHANNEL_NOT_IN_RESPONSE, ProgramProvider } from './program_provider';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 // The providers through the real HTTP client against the running demo API: its fixtures test our parsing.
 

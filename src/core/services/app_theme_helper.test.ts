@@ -1,8 +1,9 @@
-import { createFakePlatform, installPlatform } from '@platform';
-import { FakeDisplay } from '@platform/display';
-import { FakePreferences } from '@platform/preferences';
+import { installPlatform } from '@platform';
 import { AppThemeHelper, resetSelectedThemeForTests, selectedTheme } from './app_theme_helper';
 import { customColorNames, darkColors, lightColors } from './custom_colors';
+import { FakeDisplay } from '@platform/testing/fake_display';
+import { createFakePlatform } from '@platform/testing/fake_platform';
+import { FakePreferences } from '@platform/testing/fake_preferences';
 
 function setup(stored: string | undefined, systemDark: boolean) {
   installPlatform(

@@ -1,15 +1,11 @@
 // @vitest-environment node
-import {
-  FakeFileCache,
-  HttpStatusError,
-  MemoryCacheIndex,
-  type CacheIndex,
-  type FileCache,
-} from '@platform/file_cache';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { HttpStatusError, type CacheIndex, type FileCache } from '@platform/file_cache';
+import { installPlatform } from '@platform';
 import { InProcessSqliteCacheIndex } from '@platform/sqlite_cache_index';
 import { CacheManager, fileNameFor, type CacheManagerConfig } from './cache_manager';
 import { ONE_DAY_CACHE_NAME, OneDayCacheManager } from './one_day_cache_manager';
+import { FakeFileCache, MemoryCacheIndex } from '@platform/testing/fake_file_cache';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 const DAY = 86_400_000;
 const T0 = new Date('2025-03-29T12:00:00+01:00').getTime();
@@ -22,7 +18,6 @@ beforeEach(() => {
   vi.setSystemTime(T0);
   fake = createFakePlatform();
   installPlatform(fake);
-  OneDayCacheManager.resetForTests();
 });
 
 afterEach(() => {

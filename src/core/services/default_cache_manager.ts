@@ -1,19 +1,15 @@
 import { CacheManager } from './cache_manager';
+import { platformScoped } from './platform_scoped';
 
 /** The general download cache (SVG icons): files kept for 30 days, at most 200. */
 export class DefaultCacheManager extends CacheManager {
-  private static current: DefaultCacheManager | undefined;
+  private static readonly current = platformScoped(() => new DefaultCacheManager());
 
   static get instance(): DefaultCacheManager {
-    DefaultCacheManager.current ??= new DefaultCacheManager();
-    return DefaultCacheManager.current;
+    return DefaultCacheManager.current();
   }
 
   private constructor() {
     super({ storeName: 'libCachedImageData', stalePeriodMs: 30 * 86_400_000, maxNrOfCacheObjects: 200 });
-  }
-
-  static resetForTests(): void {
-    DefaultCacheManager.current = undefined;
   }
 }

@@ -2,18 +2,18 @@
 // The account flows end to end from Node: the app's client against the running demo API.
 import { registerAccount } from '@demo-api/routes/account.js';
 import { AccountStore, demoAccountConfig } from '@demo-api/routes/account_store.js';
-import { startDemoApi, type RunningDemoApi } from '@core/testing/demo_api_server';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
-import { FakeSecureStorage } from '@platform/secure_storage';
+import { startDemoApi, type RunningDemoApi } from '@test/demo_api_server';
+import { installPlatform } from '@platform';
 import { scaffoldMessengerKey } from '@core/globals/show_alert';
-import { resetVersionInfoForTests } from '@core/globals/version_info';
 import { AuthProvider } from '@core/provider/auth_provider';
 import { ProfileProvider } from '@core/provider/profile_provider';
 import { SessionProvider } from '@core/provider/session_provider';
 import { OAuthSecureStorage } from './authentication/oauth_secure_storage';
 import { AuthenticationStatus, NetworkHelper, SESSION_EXPIRED_MESSAGE } from './network_helper';
-import { settle } from './network_test_support';
+import { settle } from '@test/network_test_support';
 import { UserClient } from './user_account_functions';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
+import { FakeSecureStorage } from '@platform/testing/fake_secure_storage';
 
 const config = demoAccountConfig({});
 let api: RunningDemoApi;
@@ -39,11 +39,9 @@ afterEach(async () => {
 function start() {
   platform = createFakePlatform({ secureStorage: secure });
   installPlatform(platform);
-  resetVersionInfoForTests();
   const network = new NetworkHelper({ apiBase: `${origin}/v7/`, storage: new OAuthSecureStorage() });
-  NetworkHelper.resetInstanceForTests(network);
-  const profile = new ProfileProvider();
-  const auth = new AuthProvider({ profile: () => profile });
+  const profile = new ProfileProvider(() => network);
+  const auth = new AuthProvider({ profile: () => profile, network: () => network });
   const session = new SessionProvider(auth);
   return {
     network,

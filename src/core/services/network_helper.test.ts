@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { AuthenticationStatus, authenticationStatusText, isAuthenticationStatus } from './network_helper';
-import { setupNetworkTest, type NetworkTest } from './network_test_support';
+import { setupNetworkTest, type NetworkTest } from '@test/network_test_support';
+import { setupMswServer } from '@test/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 let t: NetworkTest;
 beforeEach(() => {

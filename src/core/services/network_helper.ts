@@ -7,6 +7,7 @@ import { BearerOauth1Interceptor } from './authentication/bearer_oauth1_intercep
 import { KaveloOAuth, type KaveloOAuthOptions } from './authentication/kavelo_oauth';
 import { OAuthSecureStorage } from './authentication/oauth_secure_storage';
 import { errorStack, errorText } from './request_error_text';
+import { platformScoped } from './platform_scoped';
 
 /** The outcome of a write and of every account operation. */
 export enum AuthenticationStatus {
@@ -124,15 +125,10 @@ export interface NetworkHelperOptions {
 
 /** The one client of the API: reads answer JSON or fail; writes answer the reply or a status. */
 export class NetworkHelper {
-  private static current: NetworkHelper | undefined;
+  private static readonly current = platformScoped(() => new NetworkHelper());
 
   static get instance(): NetworkHelper {
-    NetworkHelper.current ??= new NetworkHelper();
-    return NetworkHelper.current;
-  }
-
-  static resetInstanceForTests(helper?: NetworkHelper): void {
-    NetworkHelper.current = helper;
+    return NetworkHelper.current();
   }
 
   readonly apiBase: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { PlatformChannelError } from '@platform/method_channel';
 import { TrackingStatus } from '@platform/tracking_permission';
 import { Env, Flavor, resetEnvForTests } from '@core/env/env';
@@ -15,7 +15,8 @@ import {
   type AttQuestionArgs,
   type ConsentWebviewArgs,
 } from './pyx_consent_webview';
-import { resetPyxForTests } from './pyx_functionality';
+import { setPyxAccountIdSource } from './pyx_functionality';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 const CMP_URL = 'https://cmp.example/app?site=kavelo';
 const VALID = JSON.stringify({ consent: { tcString: 'CQgood', gdprApplies: true }, cmpVersion: 2 });
@@ -35,7 +36,7 @@ async function settle(): Promise<void> {
 beforeEach(() => {
   resetEnvForTests();
   Env.appFlavor = Flavor.production;
-  resetPyxForTests();
+  setPyxAccountIdSource(undefined);
   p = createFakePlatform();
   installPlatform(p);
   p.pyxChannel.setHandler('getConsentWebviewURL', () => CMP_URL);

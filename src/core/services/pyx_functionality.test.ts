@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { PlatformChannelError } from '@platform/method_channel';
 import { Env, Flavor, resetEnvForTests } from '@core/env/env';
 import { alwaysMounted } from './mounted_context';
 import {
   emptyPYXset,
   pyx,
-  resetPyxForTests,
   sendPYXEvent,
   sendPYXEventWithData,
   sendPYXPageView,
@@ -16,6 +15,7 @@ import {
   setPYXPageWithData,
   setPyxAccountIdSource,
 } from './pyx_functionality';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 let p: FakePlatform;
 
@@ -29,7 +29,7 @@ const gone = () => false;
 beforeEach(() => {
   resetEnvForTests();
   Env.appFlavor = Flavor.production;
-  resetPyxForTests();
+  setPyxAccountIdSource(undefined);
   p = createFakePlatform();
   installPlatform(p);
 });

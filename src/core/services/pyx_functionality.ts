@@ -171,11 +171,6 @@ export function pyx(): PYX {
   return (instance ??= new PYX());
 }
 
-export function resetPyxForTests(): void {
-  instance = undefined;
-  accountIdSource = undefined;
-}
-
 // The wrappers screens call: each starts its operation and returns at once; none ever throws.
 
 export function sendPYXEvent(context: IsMounted, category: string, action: string, label: unknown): void {

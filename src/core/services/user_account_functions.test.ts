@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { AxiosResponse } from 'axios';
 import { Env } from '@core/env/env';
 import { AuthenticationStatus } from './network_helper';
-import { setupNetworkTest, type NetworkTest } from './network_test_support';
+import { setupNetworkTest, type NetworkTest } from '@test/network_test_support';
 import { UserClient } from './user_account_functions';
+import { setupMswServer } from '@test/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 interface Seen {
   method: string;

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { alwaysMounted, type IsMounted } from './mounted_context';
-import { resetPyxForTests, setPyxAccountIdSource } from './pyx_functionality';
+import { setPyxAccountIdSource } from './pyx_functionality';
 import { impressionPageId, removeSeenItems, seenItems, updateVisibility } from './visibility_tracking';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 let p: FakePlatform;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetPyxForTests();
+  setPyxAccountIdSource(undefined);
   p = createFakePlatform();
   installPlatform(p);
 });

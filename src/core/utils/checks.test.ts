@@ -1,9 +1,9 @@
-import { createFakePlatform, installPlatform } from '@platform';
-import { resetVersionInfoForTests } from '@core/globals/version_info';
+import { installPlatform } from '@platform';
 import { Env } from '@core/env/env';
 import { formChannelIconRoute } from './channel_icon_route';
 import { canLaunchWithHostCheck, webUrlLaunchCheck } from './launch_check';
 import { isVersionCompatible, versionMatches } from './version_check';
+import { createFakePlatform } from '@platform/testing/fake_platform';
 
 describe('versionMatches', () => {
   it.each([
@@ -20,7 +20,6 @@ describe('versionMatches', () => {
   });
 
   it('reads the version before it compares', async () => {
-    resetVersionInfoForTests();
     const p = createFakePlatform();
     p.packageInfo.data = { version: '4.2.1', buildNumber: '7' };
     installPlatform(p);

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { DefaultCacheManager } from '@core/services/default_cache_manager';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { CachedSvgImage } from './cached_svg_image';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 const ICON = 'http://127.0.0.1/img/icons/kijkwijzer-12.svg';
 let fake: FakePlatform;
@@ -9,7 +10,6 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
-  DefaultCacheManager.resetForTests();
   URL.createObjectURL = () => 'blob:icon';
   URL.revokeObjectURL = () => undefined;
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
-import type { FakeAnswer } from '@platform/file_cache';
+import { installPlatform } from '@platform';
 import { OneDayCachedNetworkImage, type OneDayCachedNetworkImageProps } from './one_day_cached_network_image';
+import { type FakeAnswer } from '@platform/testing/fake_file_cache';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 const PICTURE = 'http://127.0.0.1/media/programs/still.jpg';
 let fake: FakePlatform;
@@ -11,7 +12,6 @@ let urls: string[];
 beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake);
-  OneDayCacheManager.resetForTests();
   urls = [];
   // jsdom has no object URLs.
   URL.createObjectURL = (blob: Blob) => {

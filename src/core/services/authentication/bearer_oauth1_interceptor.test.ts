@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { isAxiosError } from 'axios';
 import { Env } from '@core/env/env';
 import { SESSION_EXPIRED_MESSAGE } from '@core/services/network_helper';
@@ -10,13 +9,11 @@ import {
   setupNetworkTest,
   storeToken,
   type NetworkTest,
-} from '@core/services/network_test_support';
+} from '@test/network_test_support';
 import { isUnderApiBase } from './bearer_oauth1_interceptor';
+import { setupMswServer } from '@test/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 let t: NetworkTest;
 /** Authorization header of every API request, in order ("-" for none). */

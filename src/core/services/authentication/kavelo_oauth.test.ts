@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { isAxiosError } from 'axios';
 import { Env } from '@core/env/env';
 import { ensureVersionInfo } from '@core/globals/version_info';
@@ -10,7 +9,7 @@ import {
   setupNetworkTest,
   storeToken,
   type NetworkTest,
-} from '@core/services/network_test_support';
+} from '@test/network_test_support';
 import { AuthToken } from './auth_token';
 import {
   createNonce,
@@ -22,14 +21,10 @@ import {
   type TokenGrant,
 } from './grants';
 import { isOAuthError, MISSING_ACCESS_TOKEN, MISSING_REFRESH_TOKEN, REFRESH_SUPERSEDED } from './oauth_error';
+import { setupMswServer } from '@test/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => server.close());
+const server = setupMswServer();
+afterEach(() => vi.useRealTimers());
 
 interface TokenCall {
   authorization: string | null;

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { AuthToken, formatTokenExpiration, parseTokenExpiration } from './auth_token';
 import { OAuthSecureStorage } from './oauth_secure_storage';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 let platform: FakePlatform;
 let storage: OAuthSecureStorage;

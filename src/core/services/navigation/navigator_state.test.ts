@@ -1,7 +1,7 @@
-import { FakeBrowserHistory } from '@platform/history';
 import { pageRoute, type AppRoute } from './app_route';
 import { NavigatorState } from './navigator_state';
 import { RouteObserver } from './route_observer';
+import { FakeBrowserHistory } from '@platform/testing/fake_browser_history';
 
 const page = (name: string) => pageRoute(() => name, { name });
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AdsProvider } from '@core/provider/ads_provider';
-import type { FakePlatform } from '@platform';
 import { AdFailure } from './ad_event';
 import { AdFailedPlaceholder } from './ad_failed_placeholder';
-import { renderWithAds, setUpAdTest, type ControlledNetwork } from './ad_test_support';
+import { renderWithAds, setUpAdTest, type ControlledNetwork } from '@test/ad_test_support';
+import { type FakePlatform } from '@platform/testing/fake_platform';
 
 let platform: FakePlatform;
 let network: ControlledNetwork;

@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react';
-import type { FakePlatform } from '@platform';
 import { AdChangedSizeEvent, type AdEvent } from './ad_event';
-import { DARK, ScriptedIntersections, renderWithAds, setUpAdTest } from './ad_test_support';
+import { DARK, ScriptedIntersections, renderWithAds, setUpAdTest } from '@test/ad_test_support';
 import { Advertisement } from './advertisement';
 import type { AdsProvider } from '@core/provider/ads_provider';
+import { type FakePlatform } from '@platform/testing/fake_platform';
 
 let platform: FakePlatform;
 let ads: AdsProvider;

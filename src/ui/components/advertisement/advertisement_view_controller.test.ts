@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
-import { FakeAdViewChannel } from '@platform/ad_view';
+import { installPlatform } from '@platform';
 import { AdChangedSizeEvent, AdFailure, type AdEvent } from './ad_event';
 import { AdvertisementViewController } from './advertisement_view_controller';
+import { FakeAdViewChannel } from '@platform/testing/fake_ad_views';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 let p: FakePlatform;
 let channel: FakeAdViewChannel;

@@ -7,10 +7,10 @@ import {
   type AdConfigRequest,
   type AdsProvider,
 } from '@core/provider/ads_provider';
-import type { FakePlatform } from '@platform';
 import { AdKeepAliveScope } from './ad_keep_alive_scope';
-import { renderWithAds, setUpAdTest, type ControlledNetwork } from './ad_test_support';
+import { renderWithAds, setUpAdTest, type ControlledNetwork } from '@test/ad_test_support';
 import { GrowableAdvertisementSlot, adIdentifier } from './growable_advertisement_slot';
+import { type FakePlatform } from '@platform/testing/fake_platform';
 
 let platform: FakePlatform;
 let network: ControlledNetwork;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { News } from '@core/model/detail_sections';
-import { settle } from '@core/provider/testing/fake_data_source';
+import { settle } from '@test/fake_data_source';
 import { ArticleLatestNewsSection } from './article_latest_news_section';
-import { setUpDetailTest, withDetailProviders, type DetailTest } from './detail_test_support';
+import { setUpDetailTest, withDetailProviders, type DetailTest } from '@test/detail_test_support';
 
 let t: DetailTest;
 beforeEach(() => {

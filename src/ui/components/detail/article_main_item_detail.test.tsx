@@ -3,9 +3,9 @@ import { createRef } from 'react';
 import { Data } from '@core/model/detail_data_model';
 import type { Linear } from '@core/model/detail_sections';
 import { AdvertisementCollection, ItemAdConfigRequest } from '@core/provider/ads_provider';
-import { settle } from '@core/provider/testing/fake_data_source';
+import { settle } from '@test/fake_data_source';
 import { ArticleMainItemDetail } from './article_main_item_detail';
-import { setUpDetailTest, withDetailProviders, type DetailTest } from './detail_test_support';
+import { setUpDetailTest, withDetailProviders, type DetailTest } from '@test/detail_test_support';
 
 // What the section list hands each broadcast box is the point here, not how the box draws it.
 vi.mock('@ui/components/tv_guide/linear_program_timeslot_description', () => ({

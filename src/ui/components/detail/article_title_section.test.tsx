@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Data } from '@core/model/detail_data_model';
-import { settle } from '@core/provider/testing/fake_data_source';
+import { settle } from '@test/fake_data_source';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { ArticleTitleSection, parseRating, sublineParts, tipLabelText } from './article_title_section';
 import {
@@ -9,7 +9,7 @@ import {
   setUpDetailTest,
   withDetailProviders,
   type DetailTest,
-} from './detail_test_support';
+} from '@test/detail_test_support';
 
 let t: DetailTest;
 beforeEach(() => {

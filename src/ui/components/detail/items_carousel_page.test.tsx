@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { mainDetailKey } from '@core/provider/detail_key';
 import type { DetailPagerItem } from '@core/provider/detail_preload';
-import { settle } from '@core/provider/testing/fake_data_source';
+import { settle } from '@test/fake_data_source';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import {
   detailAnswer,
@@ -11,7 +11,7 @@ import {
   setUpDetailTest,
   withDetailProviders,
   type DetailTest,
-} from './detail_test_support';
+} from '@test/detail_test_support';
 import { ItemsCarouselPage, openItemsCarouselPage } from './items_carousel_page';
 import { DetailPageRouteBuilder } from './detail_page_route_builder';
 

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPyxForTests } from '@core/services/pyx_functionality';
+import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
 import { removeSeenItems, updateVisibility, type VisibilityInfo } from '@core/services/visibility_tracking';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { ConditionalVisibilityDetector } from './conditional_visibility_detector';
 import { useIsMounted } from './use_is_mounted';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 /** Stands in for the browser's observer: tests say how much of each element is on screen. */
 class FakeIntersectionObserver {
@@ -48,7 +49,7 @@ let p: FakePlatform;
 beforeEach(() => {
   FakeIntersectionObserver.instances = [];
   globalThis.IntersectionObserver = FakeIntersectionObserver as unknown as typeof IntersectionObserver;
-  resetPyxForTests();
+  setPyxAccountIdSource(undefined);
   p = createFakePlatform();
   installPlatform(p);
 });

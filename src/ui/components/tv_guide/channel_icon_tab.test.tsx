@@ -5,7 +5,7 @@ import { AppThemeHelper, DARK_THEME } from '@core/services/app_theme_helper';
 import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
 import { formChannelIconRoute } from '@core/utils/channel_icon_route';
 import { ChannelIconTab } from './channel_icon_tab';
-import { setUpGuideTest, type GuideTest } from './tv_guide_test_support';
+import { setUpGuideTest, type GuideTest } from '@test/tv_guide_test_support';
 
 let t: GuideTest;
 const light = formChannelIconRoute('12');

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppThemeHelper } from '@core/services/app_theme_helper';
 import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { NavigatorView } from '@ui/navigation/navigator_view';
 import { ThemeScope } from '@ui/theme/theme_scope';
 import { pushNamed } from '@ui/navigation/push_named';
 import { DateSelectionButton, deliverSelectedDay } from './date_selection_button';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 let p: FakePlatform;
 

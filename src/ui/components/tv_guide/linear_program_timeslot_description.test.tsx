@@ -1,11 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Linear } from '@core/model/detail_sections';
-import { settle } from '@core/provider/testing/fake_data_source';
-import {
-  setUpDetailTest,
-  withDetailProviders,
-  type DetailTest,
-} from '@ui/components/detail/detail_test_support';
+import { settle } from '@test/fake_data_source';
+import { setUpDetailTest, withDetailProviders, type DetailTest } from '@test/detail_test_support';
 import { LinearProgramTimeslotDescription } from './linear_program_timeslot_description';
 
 let t: DetailTest;

@@ -9,20 +9,21 @@ import { ChannelProvider } from '@core/provider/channel_provider';
 import { ProfileProvider } from '@core/provider/profile_provider';
 import { ProgramProvider } from '@core/provider/program_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
-import { FakeDataSource } from '@core/provider/testing/fake_data_source';
+import { FakeDataSource } from '@test/fake_data_source';
 import { AppThemeHelper } from '@core/services/app_theme_helper';
 import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
-import { resetPyxForTests } from '@core/services/pyx_functionality';
+import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
 import { ValueNotifier } from '@core/utils/value_notifier';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
-import type { FakeAppLifecycle } from '@platform/app_lifecycle';
+import { installPlatform } from '@platform';
 import { NavigatorView } from '@ui/navigation/navigator_view';
 import { ProvidersScope, useListenable } from '@ui/providers/use_provider';
 import { ThemeScope } from '@ui/theme/theme_scope';
-import { API, ControlledNetwork } from '@ui/components/advertisement/ad_test_support';
+import { API, ControlledNetwork } from '@test/ad_test_support';
 import { CurrentBroadcastList } from './now_and_later_list';
 import { CurrentBroadcastsPage } from './now_and_later_page';
+import { type FakeAppLifecycle } from '@platform/testing/fake_app_lifecycle';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 const opened = vi.hoisted(() => [] as Array<{ items: readonly Program[]; index: number }>);
 vi.mock('./open_detail_pager', () => ({
@@ -72,7 +73,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   fake = createFakePlatform();
   installPlatform(fake);
-  resetPyxForTests();
+  setPyxAccountIdSource(undefined);
   opened.length = 0;
   source = new FakeDataSource();
   channels = new ChannelProvider(source);

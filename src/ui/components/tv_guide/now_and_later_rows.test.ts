@@ -12,7 +12,7 @@ import {
   nowAndLaterChannelIds,
   nowAndLaterImpressionId,
 } from './now_and_later_rows';
-import { program } from './program_test_support';
+import { program } from '@test/program_test_support';
 
 const seconds = (iso: string) => Date.parse(iso) / 1000;
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgramScrollTimestampEvent } from '@core/events/program_scroll_event';
 import { openDetailPager } from './open_detail_pager';
 import { ProgramList } from './program_list';
-import { at } from './program_test_support';
-import { setUpGuideTest, type GuideTest } from './tv_guide_test_support';
+import { at } from '@test/program_test_support';
+import { setUpGuideTest, type GuideTest } from '@test/tv_guide_test_support';
 
 vi.mock('./open_detail_pager', () => ({ openDetailPager: vi.fn() }));
 

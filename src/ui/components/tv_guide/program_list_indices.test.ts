@@ -7,7 +7,7 @@ import {
   getTodayTimestampAtHour,
   timeOfDayHours,
 } from './program_list_indices';
-import { at, day, program } from './program_test_support';
+import { at, day, program } from '@test/program_test_support';
 
 const evening = day(['18:00', '19:30', '20:15', '21:00']);
 const ms = (seconds: number) => seconds * 1000;

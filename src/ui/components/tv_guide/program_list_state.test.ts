@@ -6,11 +6,12 @@ import {
 } from '@core/events/program_scroll_event';
 import { ProgramDataForChannel, type Program } from '@core/model/programs_response';
 import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
-import { settle } from '@core/provider/testing/fake_data_source';
+import { settle } from '@test/fake_data_source';
 import type { ItemPosition } from '@core/utils/item_positions_listener';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { ProgramListState } from './program_list_state';
-import { at, day, halfHours } from './program_test_support';
+import { at, day, halfHours } from '@test/program_test_support';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 /** The list's view as the state sees it: jumps and scrolls are recorded; a scroll ends when the test says. */
 class FakeList {

@@ -2,8 +2,13 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeSeenItems } from '@core/services/visibility_tracking';
 import { ProgramListTile } from './program_list_tile';
-import { at, program } from './program_test_support';
-import { FakeIntersections, GENRES_ANSWER, setUpGuideTest, type GuideTest } from './tv_guide_test_support';
+import { at, program } from '@test/program_test_support';
+import {
+  FakeIntersections,
+  GENRES_ANSWER,
+  setUpGuideTest,
+  type GuideTest,
+} from '@test/tv_guide_test_support';
 
 let t: GuideTest;
 

@@ -7,7 +7,7 @@ import {
   isProgramCurrentlyLive,
   progressFraction,
 } from './program_tile_rules';
-import { at, program } from './program_test_support';
+import { at, program } from '@test/program_test_support';
 
 const eightToNine = program({ start: at('20:00'), end: at('21:00') });
 const ms = (seconds: number) => seconds * 1000;

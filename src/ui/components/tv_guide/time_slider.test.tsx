@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPyxForTests } from '@core/services/pyx_functionality';
+import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
 import { ValueNotifier } from '@core/utils/value_notifier';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { TimeSlider, type TimeSliderHandle } from './time_slider';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 const WIDTH = 390;
 let p: FakePlatform;
@@ -68,7 +69,7 @@ function renderSlider({ now, hour, isToday = true }: { now: Date; hour: number; 
 }
 
 beforeEach(() => {
-  resetPyxForTests();
+  setPyxAccountIdSource(undefined);
   p = createFakePlatform();
   installPlatform(p);
   vi.useFakeTimers({

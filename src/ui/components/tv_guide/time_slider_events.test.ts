@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPyxForTests } from '@core/services/pyx_functionality';
+import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
 import { ValueNotifier } from '@core/utils/value_notifier';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { TimeSliderScrollHandler } from './time_slider_events';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 let p: FakePlatform;
 let prime: ValueNotifier<boolean>;
@@ -10,7 +11,7 @@ let hour: ValueNotifier<number>;
 let handler: TimeSliderScrollHandler;
 
 beforeEach(() => {
-  resetPyxForTests();
+  setPyxAccountIdSource(undefined);
   p = createFakePlatform();
   installPlatform(p);
   vi.useFakeTimers({ now: new Date(2025, 5, 12, 14, 0) });

@@ -8,12 +8,12 @@ import { ProfileProvider } from '@core/provider/profile_provider';
 import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
 import { ProgramProvider } from '@core/provider/program_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
-import { FakeDataSource } from '@core/provider/testing/fake_data_source';
+import { FakeDataSource } from '@test/fake_data_source';
 import { AppThemeHelper } from '@core/services/app_theme_helper';
 import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
-import { resetPyxForTests } from '@core/services/pyx_functionality';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
+import { installPlatform } from '@platform';
 import { NavigatorView } from '@ui/navigation/navigator_view';
 import { ProvidersScope } from '@ui/providers/use_provider';
 import { ThemeScope } from '@ui/theme/theme_scope';
@@ -21,6 +21,7 @@ import type { CurrentBroadcastsPageProps } from './now_and_later_page';
 import { TvGuide } from './tv_guide';
 import type { TvGuideChannelsProps } from './tv_guide_channels';
 import { nustraksPageView } from './tv_guide_page_views';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 // The two pages stand in as recorders: what the guide hands them, and how often each was made anew.
 const pages = vi.hoisted(() => ({
@@ -63,7 +64,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-03-10T12:00:00+01:00') });
   fake = createFakePlatform();
   installPlatform(fake);
-  resetPyxForTests();
+  setPyxAccountIdSource(undefined);
   pages.channels.length = 0;
   pages.nowAndLater.length = 0;
   pages.mounts.channels = 0;

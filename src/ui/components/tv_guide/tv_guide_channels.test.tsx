@@ -6,9 +6,9 @@ import { profileFromMap } from '@core/model/profile';
 import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { NavigatorView } from '@ui/navigation/navigator_view';
-import { at } from './program_test_support';
+import { at } from '@test/program_test_support';
 import { TvGuideChannels } from './tv_guide_channels';
-import { channelsAnswer, setUpGuideTest, type GuideTest } from './tv_guide_test_support';
+import { channelsAnswer, setUpGuideTest, type GuideTest } from '@test/tv_guide_test_support';
 
 let t: GuideTest;
 let pages: Array<[string[], number]>;

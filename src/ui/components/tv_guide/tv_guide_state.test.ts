@@ -10,12 +10,13 @@ import { ProfileProvider } from '@core/provider/profile_provider';
 import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
 import { ProgramProvider } from '@core/provider/program_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
-import { FakeDataSource, programsAnswer, settle } from '@core/provider/testing/fake_data_source';
-import { resetPyxForTests } from '@core/services/pyx_functionality';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
-import type { FakeAppLifecycle } from '@platform/app_lifecycle';
+import { FakeDataSource, programsAnswer, settle } from '@test/fake_data_source';
+import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
+import { installPlatform } from '@platform';
 import { channelPageView, nustraksPageView } from './tv_guide_page_views';
 import { NU_STRAKS, TvGuideState, ZENDERS } from './tv_guide_state';
+import { type FakeAppLifecycle } from '@platform/testing/fake_app_lifecycle';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 const site = Env.siteRoot.replace(/\/$/, '');
 
@@ -134,7 +135,7 @@ describe('TvGuideState', () => {
     vi.setSystemTime(new Date('2026-03-10T12:00:00+01:00'));
     fake = createFakePlatform();
     installPlatform(fake);
-    resetPyxForTests();
+    setPyxAccountIdSource(undefined);
   });
   afterEach(() => {
     for (const stop of started.splice(0)) stop();

@@ -6,12 +6,13 @@ import { alwaysMounted } from '@core/services/mounted_context';
 import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { checkPYXConsent, PYX_CONSENT_KEY, setConsentPages } from '@core/services/pyx_consent_webview';
-import { resetPyxForTests } from '@core/services/pyx_functionality';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
+import { installPlatform } from '@platform';
 import { NavigatorView } from '@ui/navigation/navigator_view';
 import { ATT_TEXT, ATT_TITLE, AttQuestion } from './att_question';
 import { registerConsentPages } from './consent_pages';
 import { ConsentWebview } from './consent_webview';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 const ACCEPTED = JSON.stringify({
   consent: { tcString: 'CQaccept.YAAA', gdprApplies: true },
@@ -37,7 +38,7 @@ let p: FakePlatform;
 beforeEach(() => {
   resetEnvForTests();
   Env.appFlavor = Flavor.production;
-  resetPyxForTests();
+  setPyxAccountIdSource(undefined);
   p = createFakePlatform();
   installPlatform(p);
 });

@@ -6,7 +6,7 @@ import {
   SlugAndGenreDetailDataProxyObject,
   type AbstractDetailDataProxyObject,
 } from '@core/provider/detail_data_proxy_object';
-import { settle } from '@core/provider/testing/fake_data_source';
+import { settle } from '@test/fake_data_source';
 import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { ARTICLE_ERROR_TEXT } from '@ui/components/detail/article_error_page';
@@ -16,7 +16,7 @@ import {
   renderOnNavigator,
   setUpDetailTest,
   type DetailTest,
-} from '@ui/components/detail/detail_test_support';
+} from '@test/detail_test_support';
 import { MainItemDetailPage, nextStickyHeader } from './main_item_detail_page';
 
 let t: DetailTest;

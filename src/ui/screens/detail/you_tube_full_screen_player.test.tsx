@@ -1,12 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
-import {
-  navigate,
-  renderOnNavigator,
-  setUpDetailTest,
-  type DetailTest,
-} from '@ui/components/detail/detail_test_support';
+import { navigate, renderOnNavigator, setUpDetailTest, type DetailTest } from '@test/detail_test_support';
 import { YouTubeFullScreenPlayer } from './you_tube_full_screen_player';
 
 let t: DetailTest;

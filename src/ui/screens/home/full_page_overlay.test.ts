@@ -1,13 +1,13 @@
-import { resetVersionInfoForTests } from '@core/globals/version_info';
-import { createFakePlatform, installPlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { PermissionStatus } from '@platform/notification_permission';
-import { FakePreferences } from '@platform/preferences';
 import {
   getOverlayViewCount,
   overlayCounterKey,
   overlayDue,
   type HomeOverlayData,
 } from './full_page_overlay';
+import { createFakePlatform } from '@platform/testing/fake_platform';
+import { FakePreferences } from '@platform/testing/fake_preferences';
 
 function overlay(values: Partial<HomeOverlayData> = {}): HomeOverlayData {
   return { id: 7, ctaId: 3, showWhenPushIsDisabled: false, tekstContent: '<p>Nieuw</p>', ...values };
@@ -17,7 +17,6 @@ function setup(prefs: Record<string, string> = {}, version = '2.4.1') {
   const p = createFakePlatform({ preferences: new FakePreferences(prefs) });
   p.packageInfo.data = { version, buildNumber: '1' };
   installPlatform(p);
-  resetVersionInfoForTests();
   return p.preferences;
 }
 

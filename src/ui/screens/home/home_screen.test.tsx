@@ -12,7 +12,7 @@ import {
   setupHomeTest,
   slotOf,
   type HomeTestOptions,
-} from './home_test_support';
+} from '@test/home_test_support';
 import { HomeScreen } from './home_screen';
 
 function renderHome(options: HomeTestOptions = {}) {

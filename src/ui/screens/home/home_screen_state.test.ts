@@ -3,7 +3,6 @@ import { kaveloToggleController } from '@core/globals/kavelo_toggle_controller';
 import { ProfileProvider } from '@core/provider/profile_provider';
 import { AppThemeHelper, DARK_THEME, LIGHT_THEME } from '@core/services/app_theme_helper';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
-import { FakeDisplay } from '@platform/display';
 import { PermissionStatus } from '@platform/notification_permission';
 import { DetailPageRouteBuilder } from '@ui/components/detail/detail_page_route_builder';
 import { GUIDE_TAB, HOME_TAB, HomeScreenState, SEARCH_TAB, STREAMING_TAB } from './home_screen_state';
@@ -16,7 +15,8 @@ import {
   slotOf,
   type HomeTest,
   type HomeTestOptions,
-} from './home_test_support';
+} from '@test/home_test_support';
+import { FakeDisplay } from '@platform/testing/fake_display';
 
 interface Started {
   t: HomeTest;

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { resetVersionInfoForTests } from '@core/globals/version_info';
 import { AdsProvider, type AdsNetwork } from '@core/provider/ads_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
 import { AppThemeHelper } from '@core/services/app_theme_helper';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { ProvidersScope } from '@ui/providers/use_provider';
 import { ThemeScope } from '@ui/theme/theme_scope';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 export const API = 'https://api.example.nl/v7/';
 
@@ -48,7 +48,6 @@ export class ControlledNetwork implements AdsNetwork {
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 export function setUpAdTest(): { platform: FakePlatform; network: ControlledNetwork; ads: AdsProvider } {
-  resetVersionInfoForTests();
   const platform = createFakePlatform();
   installPlatform(platform);
   const network = new ControlledNetwork();

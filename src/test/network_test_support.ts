@@ -1,12 +1,12 @@
 // Shared set-up of the HTTP client's tests: a fake platform, a fresh client over a fake secure store,
 // and the alerts the user would have seen.
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { installPlatform } from '@platform';
 import { Env } from '@core/env/env';
 import { scaffoldMessengerKey } from '@core/globals/show_alert';
-import { resetVersionInfoForTests } from '@core/globals/version_info';
-import { formatTokenExpiration } from './authentication/auth_token';
-import { OAuthSecureStorage } from './authentication/oauth_secure_storage';
-import { NetworkHelper } from './network_helper';
+import { formatTokenExpiration } from '@core/services/authentication/auth_token';
+import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
+import { NetworkHelper } from '@core/services/network_helper';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 export interface NetworkTest {
   platform: FakePlatform;
@@ -19,12 +19,11 @@ export interface NetworkTest {
 export function setupNetworkTest(): NetworkTest {
   const platform = createFakePlatform();
   installPlatform(platform);
-  resetVersionInfoForTests();
   const alerts: string[] = [];
   scaffoldMessengerKey.current = { removeCurrent: () => undefined, show: (a) => alerts.push(a.message) };
-  const storage = new OAuthSecureStorage();
-  const helper = new NetworkHelper({ storage });
-  NetworkHelper.resetInstanceForTests(helper);
+  // The fresh platform brings a fresh client; code that reaches for the app's one client finds it.
+  const helper = NetworkHelper.instance;
+  const storage = helper.oauth.storage;
   return { platform, helper, storage, alerts, api: (path) => `${Env.apiBase}${path}` };
 }
 

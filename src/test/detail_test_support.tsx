@@ -3,15 +3,14 @@ import type { ReactNode } from 'react';
 import { AdsProvider } from '@core/provider/ads_provider';
 import { DetailDataProvider } from '@core/provider/detail_data_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
-import { FakeDataSource, settle } from '@core/provider/testing/fake_data_source';
+import { FakeDataSource, settle } from './fake_data_source';
 import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
 import { pageRoute, type AppRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
-import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
-import { resetPyxForTests } from '@core/services/pyx_functionality';
-import type { FakePlatform } from '@platform';
-import { setUpAdTest, withProviders } from '@ui/components/advertisement/ad_test_support';
+import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
+import { setUpAdTest, withProviders } from './ad_test_support';
 import { NavigatorView } from '@ui/navigation/navigator_view';
+import { type FakePlatform } from '@platform/testing/fake_platform';
 
 /** A detail answer with the given generic fields and body parts. */
 export function detailAnswer(
@@ -38,8 +37,7 @@ export interface DetailTest {
 /** A fake platform, a detail provider on a data source the test answers, and ads that never arrive. */
 export function setUpDetailTest(): DetailTest {
   resetSelectedThemeForTests();
-  resetPyxForTests();
-  OneDayCacheManager.resetForTests();
+  setPyxAccountIdSource(undefined);
   const { platform, ads } = setUpAdTest();
   const source = new FakeDataSource();
   const provider = new DetailDataProvider(source);

@@ -2,7 +2,6 @@
 // push hooks, a recording link handler and recording slots, all writing into one ordered log.
 import { createElement, isValidElement, type ReactNode } from 'react';
 import { setDeepLinkPending, setLinkHandler } from '@core/globals/deep_link';
-import { resetVersionInfoForTests } from '@core/globals/version_info';
 import { AdsProvider } from '@core/provider/ads_provider';
 import { AuthProvider } from '@core/provider/auth_provider';
 import { ChangeNotifier } from '@core/provider/change_notifier';
@@ -14,12 +13,10 @@ import { pageRoute, type AppRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import type { NetworkHelper } from '@core/services/network_helper';
 import { PYX_CONSENT_KEY } from '@core/services/pyx_consent_webview';
-import { resetPyxForTests } from '@core/services/pyx_functionality';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
-import { FakeDisplay } from '@platform/display';
+import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
+import { installPlatform } from '@platform';
 import { PermissionStatus } from '@platform/notification_permission';
-import { FakePreferences } from '@platform/preferences';
-import type { HomeOverlayData } from './full_page_overlay';
+import type { HomeOverlayData } from '@ui/screens/home/full_page_overlay';
 import {
   EmptySlotPage,
   fullPageOverlay,
@@ -27,7 +24,10 @@ import {
   homePushedPages,
   homeSubPages,
   tabPages,
-} from './home_slots';
+} from '@ui/screens/home/home_slots';
+import { FakeDisplay } from '@platform/testing/fake_display';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
+import { FakePreferences } from '@platform/testing/fake_preferences';
 
 export const API_BASE = 'https://api.test/v7/';
 
@@ -117,9 +117,8 @@ export function setupHomeTest(options: HomeTestOptions = {}): HomeTest {
     },
   });
   installPlatform(platform);
-  resetPyxForTests();
+  setPyxAccountIdSource(undefined);
   resetSelectedThemeForTests();
-  resetVersionInfoForTests();
   setDeepLinkPending(false);
   navigatorKey.current.setInitial(pageRoute(() => null, { name: 'home', transition: 'none' }));
 

@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { resetVersionInfoForTests } from '@core/globals/version_info';
 import { AdsProvider } from '@core/provider/ads_provider';
 import { ChannelProvider } from '@core/provider/channel_provider';
 import { GenreProvider } from '@core/provider/genre_provider';
@@ -9,14 +8,14 @@ import { ProfileProvider } from '@core/provider/profile_provider';
 import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
 import { ProgramProvider } from '@core/provider/program_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
-import { FakeDataSource, settle } from '@core/provider/testing/fake_data_source';
+import { FakeDataSource, settle } from './fake_data_source';
 import { AppThemeHelper, resetSelectedThemeForTests } from '@core/services/app_theme_helper';
-import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
-import { resetPyxForTests } from '@core/services/pyx_functionality';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@platform';
+import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
+import { installPlatform } from '@platform';
 import { ProvidersScope } from '@ui/providers/use_provider';
 import { ThemeScope } from '@ui/theme/theme_scope';
-import { API, ControlledNetwork } from '@ui/components/advertisement/ad_test_support';
+import { API, ControlledNetwork } from './ad_test_support';
+import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 export interface GuideTest {
   platform: FakePlatform;
@@ -37,10 +36,8 @@ export interface GuideTest {
 
 /** The guide's providers on a data source the test answers, a fake platform and ads that never arrive. */
 export function setUpGuideTest(): GuideTest {
-  resetVersionInfoForTests();
   resetSelectedThemeForTests();
-  resetPyxForTests();
-  OneDayCacheManager.resetForTests();
+  setPyxAccountIdSource(undefined);
   const platform = createFakePlatform();
   installPlatform(platform);
   const source = new FakeDataSource();
