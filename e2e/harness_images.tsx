@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
 import { installPlatform, platform } from '@platform';
 import { type CrashReport } from '@platform/crash_reporter';
-import type { CacheIndexRow } from '@platform/file_cache';
+import type { CacheIndexRow } from '@platform/cache_index';
 import { CachedSvgImage } from '@ui/components/cached_svg_image';
 import { EmptyPageWidget } from '@ui/components/empty_page_widget';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';

@@ -1,5 +1,6 @@
-// The whole check, as CI runs it: typecheck, lint, unit tests, the e2e build and the e2e tests, then one
-// closing line "N passed, N failed[, N skipped]" totalled over unit and e2e from their JSON reports.
+// The whole check, as CI runs it: typecheck, lint (with the import boundaries), unit tests, the e2e build and
+// the e2e tests, then one closing line "N passed, N failed[, N skipped]" totalled over unit and e2e from their
+// JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -101,6 +102,7 @@ function step(name, command, args, env) {
 step('typecheck (app)', bin('tsc'), ['-p', 'tsconfig.json']);
 step('typecheck (demo API)', bin('tsc'), ['-p', 'demo-api/tsconfig.test.json']);
 step('lint (eslint)', bin('eslint'), ['.']);
+step('lint (imports)', bin('depcruise'), ['--config', '.dependency-cruiser.cjs', 'src', 'e2e']);
 step('lint (prettier)', bin('prettier'), ['--check', '.']);
 step('unit tests', bin('vitest'), [
   'run',

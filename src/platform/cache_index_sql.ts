@@ -1,5 +1,5 @@
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
-import type { CacheIndexInfo, CacheIndexRow } from './file_cache';
+import type { CacheIndexInfo, CacheIndexRow } from './cache_index';
 
 // The file cache's index in SQLite: one row per cached file. The same statements run in the browser's
 // worker (on OPFS) and in-process on an in-memory database.

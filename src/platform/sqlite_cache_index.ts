@@ -1,5 +1,5 @@
 import { CacheIndexDb } from './cache_index_sql';
-import type { CacheIndex, CacheIndexInfo, CacheIndexRow } from './file_cache';
+import type { CacheIndex, CacheIndexInfo, CacheIndexRow } from './cache_index';
 
 /**
  * The index on an in-memory SQLite database in this thread: the worker's statements without the worker or

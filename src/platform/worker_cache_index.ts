@@ -1,5 +1,5 @@
 import type { CacheIndexOp, CacheIndexReply, CacheIndexRequest } from './cache_index_sql';
-import type { CacheIndex, CacheIndexInfo, CacheIndexRow } from './file_cache';
+import type { CacheIndex, CacheIndexInfo, CacheIndexRow } from './cache_index';
 
 interface Pending {
   resolve: (value: unknown) => void;

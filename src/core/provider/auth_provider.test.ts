@@ -12,7 +12,8 @@ import {
 } from '@test/network_test_support';
 import { AuthProvider, SKIP_VOLGMAP_PAGEVIEW_MS } from './auth_provider';
 import { SessionProvider } from './session_provider';
-import { pyxVolgmapPageview, skipNextVolgmapPageview } from './volgmap_pageview';
+import { pyxVolgmapPageview } from './volgmap_pageview';
+import { skipNextVolgmapPageview } from './volgmap_pageview_skip';
 import { setupMswServer } from '@test/msw_server';
 
 const server = setupMswServer();

@@ -6,7 +6,7 @@ import { NetworkHelper } from '@core/services/network_helper';
 import { sendPYXEvent } from '@core/services/pyx_functionality';
 import { errorStack, errorText } from '@core/services/request_error_text';
 import { ChangeNotifier } from './change_notifier';
-import { skipNextVolgmapPageview } from './volgmap_pageview';
+import { skipNextVolgmapPageview } from './volgmap_pageview_skip';
 
 /** How long after a sign-out the personal guide's page view stays suppressed. */
 export const SKIP_VOLGMAP_PAGEVIEW_MS = 1000;

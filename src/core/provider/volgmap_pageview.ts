@@ -2,9 +2,7 @@ import { Env } from '@core/env/env';
 import type { IsMounted } from '@core/services/mounted_context';
 import { sendPYXPageView } from '@core/services/pyx_functionality';
 import type { AuthProvider } from './auth_provider';
-
-/** Set for a moment after a sign-out: the next personal-guide page view is skipped once. */
-export const skipNextVolgmapPageview = { value: false };
+import { skipNextVolgmapPageview } from './volgmap_pageview_skip';
 
 /** The personal guide's page view, for the onboarding's account and sign-in steps among others. */
 export function pyxVolgmapPageview(context: IsMounted, auth: AuthProvider, path: string): void {

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { HttpStatusError, type CacheIndex, type FileCache } from '@platform/file_cache';
+import { HttpStatusError, FileCache } from '@platform/file_cache';
+import type { CacheIndex } from '@platform/cache_index';
 import { installPlatform } from '@platform';
 import { InProcessSqliteCacheIndex } from '@platform/sqlite_cache_index';
 import { CacheManager, fileNameFor, type CacheManagerConfig } from './cache_manager';

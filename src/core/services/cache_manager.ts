@@ -1,5 +1,6 @@
 import { platform } from '@platform';
-import type { CacheIndexInfo, CacheIndexRow, FileCache } from '@platform/file_cache';
+import type { FileCache } from '@platform/file_cache';
+import type { CacheIndexInfo, CacheIndexRow } from '@platform/cache_index';
 
 export interface CacheManagerConfig {
   /** Names the file store (the browser cache) and the store's rows in the index. */

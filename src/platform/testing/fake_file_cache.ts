@@ -1,14 +1,12 @@
 import {
-  type CacheIndex,
-  type CacheIndexInfo,
-  type CacheIndexRow,
-  type DownloadedFile,
-  type FileCache,
-  type FileDownloader,
-  type FileStore,
+  DownloadedFile,
+  FileCache,
+  FileDownloader,
+  FileStore,
   HttpStatusError,
-  type StoredFile,
+  StoredFile,
 } from '@platform/file_cache';
+import type { CacheIndex, CacheIndexInfo, CacheIndexRow } from '@platform/cache_index';
 
 function copyRow(row: CacheIndexRow): CacheIndexRow {
   return { ...row };
