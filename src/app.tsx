@@ -25,6 +25,7 @@ import { ONBOARDING_SEEN, OnboardingScreen } from '@ui/screens/account/onboardin
 import { ThemeScope } from '@ui/theme/theme_scope';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { registerConsentPages } from '@ui/screens/consent/consent_pages';
+import { reportFailure } from '@core/services/report_failure';
 
 /** Tablets may turn every way; phones stay upright. Runs again whenever the screen changes. */
 export function MyRotatableApp({ registry }: { registry?: ProviderRegistry }) {
@@ -155,12 +156,15 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
         else nav.setInitial(pageRoute(() => <OnboardingScreen />, { transition: 'none' }));
         if (isMounted()) setOnboardingSeen(seen);
       } catch (error) {
-        platform().crashReporter.captureMessage(`Error while starting the app: ${String(error)}`);
+        reportFailure('Error while starting the app: ', error, { wording: 'string', stack: 'none' });
         navigatorKey.current.setInitial(pageRoute(() => <OnboardingScreen />, { transition: 'none' }));
         if (isMounted()) setOnboardingSeen(false);
       }
       await sendStartupEvents(isMounted).catch((error: unknown) =>
-        platform().crashReporter.captureMessage(`Error while sending the start-up events: ${String(error)}`),
+        reportFailure('Error while sending the start-up events: ', error, {
+          wording: 'string',
+          stack: 'none',
+        }),
       );
     })();
   }, [generateRoute, homeRoute, isMounted, loadThemeMode, resetTheme]);

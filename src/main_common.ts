@@ -7,18 +7,13 @@ import { platform } from '@platform';
 import { getPrefInt, setPrefInt } from '@platform/preferences';
 import { MyRotatableApp } from './app';
 import { RootErrorBoundary } from '@ui/root_error_boundary';
+import { reportFailure } from '@core/services/report_failure';
 
 export const LAUNCH_COUNT = 'launchCount';
 
 /** Tap on a shown local notification; push routing takes it over once push messages are handled. */
 export function handleForegroundNotification(payload: string | null): void {
   void payload;
-}
-
-function report(context: string, error: unknown): void {
-  platform().crashReporter.captureMessage(`${context}${String(error)}`, {
-    stack: error instanceof Error ? error.stack : undefined,
-  });
 }
 
 /** The start-up sequence, in its fixed order; "started" steps are not waited for. */
@@ -52,6 +47,8 @@ export async function mainCommon(container: HTMLElement, flavor: Flavor = Flavor
     .init({ dsn: Env.crashReportDsn, environment: Env.crashReportEnvironment })
     .catch((error: unknown) => console.warn('Crash reports are off:', error));
 
-  window.addEventListener('unhandledrejection', (event) => report('Unhandled rejection: ', event.reason));
+  window.addEventListener('unhandledrejection', (event) =>
+    reportFailure('Unhandled rejection: ', event.reason, { wording: 'string', stack: 'own' }),
+  );
   createRoot(container).render(createElement(RootErrorBoundary, null, createElement(MyRotatableApp)));
 }

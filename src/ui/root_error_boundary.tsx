@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { platform } from '@platform';
+import { reportException } from '@core/services/report_failure';
 
 interface State {
   failed: boolean;
@@ -14,9 +14,7 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    platform().crashReporter.captureException(error, {
-      extras: { componentStack: info.componentStack ?? '' },
-    });
+    reportException(error, { extras: { componentStack: info.componentStack ?? '' } });
   }
 
   override render(): ReactNode {

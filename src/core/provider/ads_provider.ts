@@ -1,9 +1,8 @@
-import { platform } from '@platform';
 import { Env } from '@core/env/env';
 import { NetworkHelper } from '@core/services/network_helper';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import { toSnakeCase } from '@core/utils/text_utils';
 import { ChangeNotifier } from './change_notifier';
+import { reportFailure } from '@core/services/report_failure';
 
 /** The kinds of page that carry ads; a request's key is the member's name in snake case. */
 export enum AdvertisementCollection {
@@ -119,9 +118,7 @@ export class AdsProvider extends ChangeNotifier {
       this.notifyListeners();
       return answer;
     } catch (error) {
-      platform().crashReporter.captureMessage(`Could not fetch ad config for ${key}: ${errorText(error)}`, {
-        stack: errorStack(error),
-      });
+      reportFailure(`Could not fetch ad config for ${key}: `, error);
       this.entries.set(key, null);
       this.notifyListeners();
       return null;

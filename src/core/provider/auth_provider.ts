@@ -1,12 +1,11 @@
-import { platform } from '@platform';
 import { Env } from '@core/env/env';
 import type { AuthToken } from '@core/services/authentication/auth_token';
 import { alwaysMounted, type IsMounted } from '@core/services/mounted_context';
 import { NetworkHelper } from '@core/services/network_helper';
 import { sendPYXEvent } from '@core/services/pyx_functionality';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import { ChangeNotifier } from './change_notifier';
 import { skipNextVolgmapPageview } from './volgmap_pageview_skip';
+import { reportFailure } from '@core/services/report_failure';
 
 /** How long after a sign-out the personal guide's page view stays suppressed. */
 export const SKIP_VOLGMAP_PAGEVIEW_MS = 1000;
@@ -17,10 +16,6 @@ export interface AuthProviderOptions {
   profile?: () => { clear(): void } | undefined;
   /** Signs out of the outside identity providers (Google, Facebook). */
   socialSignOut?: () => Promise<void>;
-}
-
-function report(context: string, error: unknown): void {
-  platform().crashReporter.captureMessage(`${context}${errorText(error)}`, { stack: errorStack(error) });
 }
 
 /** Mirrors the token store: a user is signed in while the held token has an access token. */
@@ -72,9 +67,11 @@ export class AuthProvider extends ChangeNotifier {
     await network.postData(`${network.apiBase}account/logout`, {});
     network.oauth.storage
       .clear()
-      .catch((error: unknown) => report('Error while clearing the token store: ', error));
+      .catch((error: unknown) => reportFailure('Error while clearing the token store: ', error));
     this.options.profile?.()?.clear();
-    this.options.socialSignOut?.().catch((error: unknown) => report('Error in social sign-out: ', error));
+    this.options
+      .socialSignOut?.()
+      .catch((error: unknown) => reportFailure('Error in social sign-out: ', error));
     this.current = undefined;
     this.notifyListeners();
     return 0;

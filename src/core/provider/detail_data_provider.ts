@@ -1,9 +1,8 @@
-import { platform } from '@platform';
 import { DetailDataFromJson, type DetailData } from '@core/model/detail_data_model';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
 import { linearDetailKey, mainDetailKey, slugDetailKey, type DetailKey } from './detail_key';
+import { reportFailure } from '@core/services/report_failure';
 
 export const DETAIL_FAILURE_REPORT = 'Error in parsing program details from JSON for item ';
 
@@ -90,9 +89,7 @@ export class DetailDataProvider extends ChangeNotifier {
         throw new Error('Response is empty');
       value = DetailDataFromJson(answer);
     } catch (error) {
-      platform().crashReporter.captureMessage(`${DETAIL_FAILURE_REPORT}${name}: ${errorText(error)}`, {
-        stack: errorStack(error),
-      });
+      reportFailure(`${DETAIL_FAILURE_REPORT}${name}: `, error);
       value = undefined;
     }
 

@@ -1,10 +1,9 @@
-import { platform } from '@platform';
 import type { DetailData } from '@core/model/detail_data_model';
 import { tryParseDecimalInt } from '@core/model/json_reader';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import type { PyxData } from '@core/services/pyx_functionality';
 import { mainDetailKey } from './detail_key';
 import type { DetailDataProvider } from './detail_data_provider';
+import { reportFailure } from '@core/services/report_failure';
 
 // What the detail pager needs of its items and of the provider: the ids of its items, the order of the
 // preload around the current page, the preload itself and the page view of a page.
@@ -76,9 +75,7 @@ export async function preloadAdjacentContent(
       if (provider.getProgramDetailsById(id) !== undefined || provider.isLoading(mainDetailKey(id))) continue;
       started.push(provider.fetchProgramDetails(id));
     } catch (error) {
-      platform().crashReporter.captureMessage(`Error while preloading channels: ${errorText(error)}`, {
-        stack: errorStack(error),
-      });
+      reportFailure('Error while preloading channels: ', error);
     }
   }
   await Promise.all(started);

@@ -1,9 +1,8 @@
 import { type Genre, type GenresResponse, genresResponseFromMap } from '@core/model/genres_response';
 import { isJsonMap, JsonFormatError, jsonTypeName, parseDecimalInt } from '@core/model/json_reader';
-import { platform } from '@platform';
-import { errorStack } from '@core/services/request_error_text';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
+import { reportFailure } from '@core/services/report_failure';
 
 /** The programme genres, also by numeric id for the genre tags. */
 export class GenreProvider extends ChangeNotifier {
@@ -29,7 +28,7 @@ export class GenreProvider extends ChangeNotifier {
       this.genresResponse = response;
       for (const genre of response.data) this.genres.set(parseDecimalInt(genre.genreId), genre);
     } catch (error) {
-      platform().crashReporter.captureMessage(String(error), { stack: errorStack(error) });
+      reportFailure('', error, { wording: 'string' });
     }
     this.notifyListeners();
     return this.genresResponse;

@@ -1,8 +1,7 @@
-import { platform } from '@platform';
 import { profileFromMap, type Profile } from '@core/model/profile';
 import { NetworkHelper } from '@core/services/network_helper';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import { ChangeNotifier } from './change_notifier';
+import { reportFailure } from '@core/services/report_failure';
 
 /** Holds the signed-in user's profile. */
 export class ProfileProvider extends ChangeNotifier {
@@ -30,10 +29,7 @@ export class ProfileProvider extends ChangeNotifier {
       if (ticket < this.shown) return;
       this.show(profile, ticket);
     } catch (error) {
-      platform().crashReporter.captureMessage(
-        `An error occurred while parsing the profile response: ${errorText(error)}`,
-        { stack: errorStack(error) },
-      );
+      reportFailure('An error occurred while parsing the profile response: ', error);
     }
   }
 

@@ -1,6 +1,7 @@
 import { platform } from '@platform';
 import type { FileCache } from '@platform/file_cache';
 import type { CacheIndexInfo, CacheIndexRow } from '@platform/cache_index';
+import { reportFailure } from './report_failure';
 
 export interface CacheManagerConfig {
   /** Names the file store (the browser cache) and the store's rows in the index. */
@@ -233,7 +234,9 @@ export class CacheManager {
       (error: unknown) => {
         this.state = 'failed';
         this.queued = [];
-        platform().crashReporter.captureMessage(`Error in CacheManager: ${String(error)}`, {
+        reportFailure('Error in CacheManager: ', error, {
+          wording: 'string',
+          stack: 'none',
           level: 'warning',
           extras: { store: this.config.storeName },
         });

@@ -1,5 +1,4 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { platform } from '@platform';
 import { Env } from '@core/env/env';
 import { showAlert } from '@core/globals/show_alert';
 import { isJsonMap } from '@core/model/json_reader';
@@ -8,6 +7,7 @@ import { KaveloOAuth, type KaveloOAuthOptions } from './authentication/kavelo_oa
 import { OAuthSecureStorage } from './authentication/oauth_secure_storage';
 import { errorStack, errorText } from './request_error_text';
 import { platformScoped } from './platform_scoped';
+import { reportFailure, reportMessage } from './report_failure';
 
 /** The outcome of a write and of every account operation. */
 export enum AuthenticationStatus {
@@ -105,14 +105,9 @@ function writeFailure(
 ): AuthenticationStatus {
   if (isAxiosError(error) && error.response?.status === 409) return AuthenticationStatus.userExists;
   if (isAxiosError(error)) {
-    platform().crashReporter.captureMessage(`Error in ${method}: ${errorText(error)} at ${endpoint}`, {
-      stack: errorStack(error),
-    });
+    reportMessage(`Error in ${method}: ${errorText(error)} at ${endpoint}`, { stack: errorStack(error) });
   } else {
-    platform().crashReporter.captureMessage(`Error in ${method}: ${errorText(error)}`, {
-      stack: errorStack(error),
-      extras,
-    });
+    reportFailure(`Error in ${method}: `, error, { extras });
   }
   return AuthenticationStatus.genericError;
 }
@@ -162,9 +157,7 @@ export class NetworkHelper {
 
   private onInvalidToken(): void {
     this.oauth.storage.clear().catch((error: unknown) => {
-      platform().crashReporter.captureMessage(`Error while clearing the token store: ${errorText(error)}`, {
-        stack: errorStack(error),
-      });
+      reportFailure('Error while clearing the token store: ', error);
     });
     showAlert(SESSION_EXPIRED_MESSAGE);
   }
@@ -194,10 +187,7 @@ export class NetworkHelper {
     } catch (error) {
       const extras: Record<string, unknown> = { endpoint: path };
       if (queryParameters !== undefined) extras.queryParameters = queryParameters;
-      platform().crashReporter.captureMessage(`Error in GET: ${errorText(error)}`, {
-        stack: errorStack(error),
-        extras,
-      });
+      reportFailure('Error in GET: ', error, { extras });
       throw error;
     }
   }
@@ -246,10 +236,7 @@ export class NetworkHelper {
         responseType: 'json',
       });
     } catch (error) {
-      platform().crashReporter.captureMessage(`Error in DELETE: ${errorText(error)}`, {
-        stack: errorStack(error),
-        extras: { endpoint, requestBody: reportableBody(body) },
-      });
+      reportFailure('Error in DELETE: ', error, { extras: { endpoint, requestBody: reportableBody(body) } });
       return AuthenticationStatus.genericError;
     }
   }

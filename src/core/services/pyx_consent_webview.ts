@@ -5,8 +5,8 @@ import { isJsonMap } from '@core/model/json_reader';
 import type { AppRoute } from './navigation/app_route';
 import { navigatorKey } from './navigation/navigator_key';
 import type { IsMounted } from './mounted_context';
-import { errorStack } from './request_error_text';
 import { pyx, sendPYXEvent, sendPYXPageView, setPYXConsent, type PyxData } from './pyx_functionality';
+import { reportFailure } from './report_failure';
 
 /** What the consent page posted last, as it posted it. */
 export const PYX_CONSENT_KEY = 'pyx_consent_string';
@@ -44,13 +44,6 @@ function requirePages(): ConsentPages {
   return pages;
 }
 
-function report(message: string, error: unknown, extras?: Record<string, unknown>): void {
-  platform().crashReporter.captureMessage(`${message}${String(error)}`, {
-    stack: errorStack(error) ?? '',
-    ...(extras ? { extras } : {}),
-  });
-}
-
 /**
  * The bridge message a consent page posts to its parent: `{handler: "pyxCmpMessageHandler",
  * args: [text, …]}`. Answers the text, or undefined for anything else.
@@ -84,7 +77,7 @@ export async function handleCmpMessage(message: string): Promise<boolean> {
   try {
     await platform().preferences.setString(PYX_CONSENT_KEY, message);
   } catch (error) {
-    report('error in openCMP: ', error);
+    reportFailure('error in openCMP: ', error, { wording: 'string' });
   }
   setPYXConsent(consent);
   return true;
@@ -122,7 +115,7 @@ export async function openCmp(context: IsMounted, url: string, { onboarding = fa
     });
     await nav.push(route);
   } catch (error) {
-    report('error in openCMP: ', error);
+    reportFailure('error in openCMP: ', error, { wording: 'string' });
   }
 }
 
@@ -189,7 +182,10 @@ export async function checkConsent(
       );
     previous = parsed;
   } catch (error) {
-    report('error in parsing previous consent: ', error, { pyxConsent: stored });
+    reportFailure('error in parsing previous consent: ', error, {
+      wording: 'string',
+      extras: { pyxConsent: stored },
+    });
   }
   const consent = previous.consent;
   if (consent !== undefined && !isJsonMap(consent)) throw new TypeError('stored "consent" is not an object');

@@ -3,6 +3,7 @@ import { PlatformChannelError, type MethodChannel } from '@platform/method_chann
 import { Env } from '@core/env/env';
 import type { IsMounted } from './mounted_context';
 import { errorStack } from './request_error_text';
+import { reportMessage } from './report_failure';
 
 export type PyxData = Record<string, unknown>;
 
@@ -21,18 +22,10 @@ export function currentPyxAccountId(): string {
   return accountIdSource?.() ?? '';
 }
 
-function report(message: string, stack?: string): void {
-  try {
-    platform().crashReporter.captureMessage(message, stack === undefined ? {} : { stack });
-  } catch {
-    // Without a crash reporter there is nobody left to tell.
-  }
-}
-
 /** The tracker's report form: the operation's text, the stack trace, a blank and the error. */
-function reportFailure(prefix: string, error: unknown): void {
+function reportTrackerFailure(prefix: string, error: unknown): void {
   const stack = errorStack(error) ?? '';
-  report(`${prefix}${stack} ${String(error)}`, stack);
+  reportMessage(`${prefix}${stack} ${String(error)}`, { stack });
 }
 
 /** Every method of the tracker SDK's channel. Only the two questions can fail their callers. */
@@ -47,7 +40,7 @@ export class PYX {
         siteId: Env.pyxSiteId,
       });
     } catch (error) {
-      reportFailure('error in config: ', error);
+      reportTrackerFailure('error in config: ', error);
     }
   }
 
@@ -55,7 +48,7 @@ export class PYX {
     try {
       await this.sendEventWithData(context, { category, action, label });
     } catch (error) {
-      reportFailure('error in sendEvent: ', error);
+      reportTrackerFailure('error in sendEvent: ', error);
     }
   }
 
@@ -65,7 +58,7 @@ export class PYX {
       data.account_id = accountIdOrEmpty();
       await this.channel().invokeMethod('sendEventWithData', data);
     } catch (error) {
-      reportFailure('error in sendEventWithData: ', error);
+      reportTrackerFailure('error in sendEventWithData: ', error);
     }
   }
 
@@ -75,7 +68,7 @@ export class PYX {
       if (context()) data.account_id = accountIdOrEmpty();
       await this.channel().invokeMethod('sendPageView', { data });
     } catch (error) {
-      reportFailure('error in sendPageView: ', error);
+      reportTrackerFailure('error in sendPageView: ', error);
     }
   }
 
@@ -85,7 +78,7 @@ export class PYX {
       data.account_id = currentPyxAccountId();
       await this.channel().invokeMethod('sendViewableImpression', data);
     } catch (error) {
-      reportFailure('error in sendViewableImpression: ', error);
+      reportTrackerFailure('error in sendViewableImpression: ', error);
     }
   }
 
@@ -93,7 +86,7 @@ export class PYX {
     try {
       await this.channel().invokeMethod('setConsent', { consentList: consent });
     } catch (error) {
-      reportFailure('error in setConsent: ', error);
+      reportTrackerFailure('error in setConsent: ', error);
     }
   }
 
@@ -101,7 +94,7 @@ export class PYX {
     try {
       await this.channel().invokeMethod('debugMode', false);
     } catch (error) {
-      reportFailure('error in setDebugMode: ', error);
+      reportTrackerFailure('error in setDebugMode: ', error);
     }
   }
 
@@ -111,10 +104,10 @@ export class PYX {
       setTimeout(() => {
         this.channel()
           .invokeMethod('emptySet')
-          .catch((error: unknown) => reportFailure('error in setEmptySet: ', error));
+          .catch((error: unknown) => reportTrackerFailure('error in setEmptySet: ', error));
       }, 500);
     } catch (error) {
-      reportFailure('error in setEmptySet: ', error);
+      reportTrackerFailure('error in setEmptySet: ', error);
     }
   }
 
@@ -122,7 +115,7 @@ export class PYX {
     try {
       await this.channel().invokeMethod('setPageWithData', data);
     } catch (error) {
-      reportFailure('error in setPageWithData: ', error);
+      reportTrackerFailure('error in setPageWithData: ', error);
     }
   }
 
@@ -133,7 +126,7 @@ export class PYX {
       answer = await this.channel().invokeMethod('isIABConsentValid', { tcString });
     } catch (error) {
       if (!(error instanceof PlatformChannelError)) throw error;
-      report(`error in isIABConsentValidity check: ${String(error)}`);
+      reportMessage(`error in isIABConsentValidity check: ${String(error)}`, {});
       return false;
     }
     if (typeof answer !== 'boolean')
@@ -147,7 +140,7 @@ export class PYX {
       answer = await this.channel().invokeMethod('getConsentWebviewURL');
     } catch (error) {
       if (error instanceof PlatformChannelError)
-        report(`error in get check: ${String(error)}`, errorStack(error) ?? '');
+        reportMessage(`error in get check: ${String(error)}`, { stack: errorStack(error) ?? '' });
       throw error;
     }
     if (typeof answer !== 'string')

@@ -8,7 +8,7 @@ import {
   NetworkHelper,
   type WriteResult,
 } from './network_helper';
-import { errorStack, errorText } from './request_error_text';
+import { reportFailure } from './report_failure';
 
 /** Answers the push messaging client's current device token, or null when there is none. */
 export type PushTokenSource = () => Promise<string | null>;
@@ -164,9 +164,7 @@ export class UserClient {
       const body = Object.fromEntries(fields);
       return statusOf(await this.network.postData(path, body, { customHeaders: { ...FORM_HEADERS } }));
     } catch (error) {
-      platform().crashReporter.captureMessage(`Error in ${path} call: ${errorText(error)}`, {
-        stack: errorStack(error),
-      });
+      reportFailure(`Error in ${path} call: `, error);
       return AuthenticationStatus.genericError;
     }
   }
@@ -175,10 +173,7 @@ export class UserClient {
     try {
       return statusOf(await this.network.putData(body));
     } catch (error) {
-      platform().crashReporter.captureMessage(
-        `Error in ${this.network.apiBase}account/update call: ${errorText(error)}`,
-        { stack: errorStack(error) },
-      );
+      reportFailure(`Error in ${this.network.apiBase}account/update call: `, error);
       return AuthenticationStatus.genericError;
     }
   }

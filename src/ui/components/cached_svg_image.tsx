@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { DefaultCacheManager } from '@core/services/default_cache_manager';
-import { platform } from '@platform';
+import { reportException } from '@core/services/report_failure';
 
 export interface CachedSvgImageProps {
   url: string;
@@ -46,13 +46,10 @@ function SvgImage({ url, width, height, tint }: CachedSvgImageProps) {
         } catch (e) {
           const error = e instanceof Error ? e : new Error(String(e));
           const stack = error.stack ?? '';
-          platform().crashReporter.captureException(
-            new Error(`Error loading SVG: ${String(error)}, ${stack}`),
-            {
-              stack,
-              extras: { 'svg URL': url, snapshotData: `File: '${file.fileName}'` },
-            },
-          );
+          reportException(new Error(`Error loading SVG: ${String(error)}, ${stack}`), {
+            stack,
+            extras: { 'svg URL': url, snapshotData: `File: '${file.fileName}'` },
+          });
         }
       },
       // Not fetched: the empty box stays, unreported.

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
-import { platform } from '@platform';
 import { HttpStatusError } from '@platform/file_cache';
+import { reportFailure } from '@core/services/report_failure';
 import './one_day_cached_network_image.css';
 
 /** How a picture fills its box. */
@@ -39,7 +39,9 @@ export function shouldReportImageError(url: string, error: unknown): boolean {
 
 function reportImageError(url: string, error: unknown): void {
   if (!shouldReportImageError(url, error)) return;
-  platform().crashReporter.captureMessage(`Error in OneDayCachedNetworkImage: ${String(error)}`, {
+  reportFailure('Error in OneDayCachedNetworkImage: ', error, {
+    wording: 'string',
+    stack: 'none',
     level: 'warning',
     contexts: { url: { value: url } },
   });

@@ -5,11 +5,11 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { platform } from '@platform';
 import { errorStack, errorText } from '@core/services/request_error_text';
 import type { AuthToken } from './auth_token';
 import type { KaveloOAuth } from './kavelo_oauth';
 import { isOAuthError, MISSING_ACCESS_TOKEN, REFRESH_SUPERSEDED } from './oauth_error';
+import { reportFailure, reportMessage } from '@core/services/report_failure';
 
 /**
  * What the request hook could put on a request: "sent" a bearer token, "none" because the address is
@@ -110,14 +110,13 @@ export class BearerOauth1Interceptor {
       // A sign-out or a new sign-in overtook the refresh: that session stands, this request just fails.
       if (isOAuthError(refreshError, REFRESH_SUPERSEDED)) throw error;
       this.emitOnInvalid(refreshError);
-      const reporter = platform().crashReporter;
       if (isAxiosError(refreshError)) {
-        reporter.captureMessage(`Authorization revoked and refresh failed: ${errorText(refreshError)}`, {
-          stack: errorStack(refreshError),
+        reportFailure('Authorization revoked and refresh failed: ', refreshError, {
           contexts: { 'refresh-url': { url: refreshError.config?.url ?? '' } },
         });
       } else {
-        reporter.captureMessage(`Authorization revoked and refresh failed: ${errorText(error)}`, {
+        // The request's own error is named, with the stack of the refresh that failed.
+        reportMessage(`Authorization revoked and refresh failed: ${errorText(error)}`, {
           stack: errorStack(refreshError),
         });
       }
@@ -134,10 +133,7 @@ export class BearerOauth1Interceptor {
       return await this.client.request(config);
     } catch (retryError) {
       const stack = errorStack(retryError);
-      platform().crashReporter.captureMessage(
-        `Authorization failed in 2nd attempt of request: ${errorText(retryError)}`,
-        { stack },
-      );
+      reportFailure('Authorization failed in 2nd attempt of request: ', retryError);
       if (isAxiosError(retryError)) throw retryError;
       const wrapped = new AxiosError(errorText(retryError), AxiosError.ERR_BAD_REQUEST, config);
       if (stack) wrapped.stack = stack;

@@ -1,9 +1,9 @@
 import { platform } from '@platform';
 import type { SecureStorage } from '@platform/secure_storage';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import { AuthToken, formatTokenExpiration, parseTokenExpiration } from './auth_token';
 import { OAuthError, REFRESH_SUPERSEDED } from './oauth_error';
 import { BroadcastStream } from './token_stream';
+import { reportFailure, reportMessage } from '@core/services/report_failure';
 
 const ACCESS_TOKEN = 'accessToken';
 const REFRESH_TOKEN = 'refreshToken';
@@ -23,9 +23,7 @@ export interface SaveOptions {
  */
 export class OAuthSecureStorage {
   readonly stream = new BroadcastStream<AuthToken>((error) =>
-    platform().crashReporter.captureMessage(`Error in a listener of the token stream: ${errorText(error)}`, {
-      stack: errorStack(error),
-    }),
+    reportFailure('Error in a listener of the token stream: ', error),
   );
   private generationValue = 0;
   // Store operations run one after the other, so a clear never interleaves with a save's writes.
@@ -83,7 +81,7 @@ export class OAuthSecureStorage {
       await this.store.delete(REFRESH_TOKEN);
       await this.store.delete(TOKEN_EXPIRATION);
       this.stream.add(AuthToken.empty());
-      platform().crashReporter.captureMessage('Authorization token removed', { level: 'info' });
+      reportMessage('Authorization token removed', { level: 'info' });
     });
   }
 

@@ -8,15 +8,16 @@ import { platform } from '@platform';
 import { isWebAddress } from '@platform/url_launcher';
 import { useRegistry } from '@ui/providers/use_provider';
 import type { AdFailure } from './ad_event';
+import { reportFailure } from '@core/services/report_failure';
 import './advertisement.css';
 
 const PLACEHOLDER_REQUEST = new PlaceholderAdConfigRequest();
 
 function reportPlaceholderError(error: unknown): void {
-  platform().crashReporter.captureMessage(
-    `Something went wrong while loading the ad placeholder: ${error instanceof Error ? error.message : String(error)}`,
-    { stack: error instanceof Error ? error.stack : undefined },
-  );
+  reportFailure('Something went wrong while loading the ad placeholder: ', error, {
+    wording: 'message',
+    stack: 'own',
+  });
 }
 
 interface Start {
@@ -91,9 +92,10 @@ export function AdFailedPlaceholder({ failure }: { failure?: AdFailure }) {
     canLaunchWithHostCheck(link, (address) => launcher.canLaunch(address))
       .then((can) => (can ? launcher.launch(link, 'platformDefault') : false))
       .catch((error: unknown) =>
-        platform().crashReporter.captureMessage(
-          `Could not open the ad placeholder link: ${error instanceof Error ? error.message : String(error)}`,
-        ),
+        reportFailure('Could not open the ad placeholder link: ', error, {
+          wording: 'message',
+          stack: 'none',
+        }),
       );
   };
   const image = (

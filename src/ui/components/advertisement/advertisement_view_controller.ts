@@ -1,17 +1,14 @@
 import type { JsonMap } from '@core/model/json_reader';
-import { platform } from '@platform';
 import type { AdViewChannel } from '@platform/ad_view';
 import { PlatformChannelError } from '@platform/method_channel';
 import { AdEvent, adFailureFromEventId, type AdFailure } from './ad_event';
+import { reportFailure } from '@core/services/report_failure';
 
 export type AdEventHandler = (controller: AdvertisementViewController, event: AdEvent) => void;
 export type AdFailureHandler = (controller: AdvertisementViewController, failure: AdFailure) => void;
 
 export function reportAdError(error: unknown): void {
-  platform().crashReporter.captureMessage(
-    `Error in advertisement: ${error instanceof Error ? error.message : String(error)}`,
-    { stack: error instanceof Error ? error.stack : undefined },
-  );
+  reportFailure('Error in advertisement: ', error, { wording: 'message', stack: 'own' });
 }
 
 function textKeyedMap(args: unknown): Record<string, unknown> {

@@ -6,7 +6,6 @@ import { showAlert } from '@core/globals/show_alert';
 import type { Data } from '@core/model/detail_data_model';
 import { DARK_THEME, LIGHT_THEME } from '@core/services/app_theme_helper';
 import { sendPYXEvent } from '@core/services/pyx_functionality';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import { platform } from '@platform';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import { RatingStars } from '@ui/components/rating_stars';
@@ -15,6 +14,7 @@ import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import { PlaceholderPicture } from './placeholder_picture';
 import { TrailerButton } from './trailer_button';
+import { reportFailure } from '@core/services/report_failure';
 import './detail.css';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -56,9 +56,7 @@ export function sublineParts(data: Data): SublinePart[] {
 }
 
 function reportShareFailure(error: unknown): void {
-  platform().crashReporter.captureMessage(`Error while sharing: ${errorText(error)}`, {
-    stack: errorStack(error),
-  });
+  reportFailure('Error while sharing: ', error);
 }
 
 /** The head of a programme page: picture, labels, title and facts, with the share button. */

@@ -14,7 +14,6 @@ import {
 } from '@core/provider/detail_preload';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { sendPYXPageView } from '@core/services/pyx_functionality';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import { platform } from '@platform';
 import { useDisplayMetrics } from '@ui/display_metrics';
 import { useProviderRead } from '@ui/providers/use_provider';
@@ -23,6 +22,7 @@ import { useAppTheme } from '@ui/theme/theme_scope';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { NO_PAGER_DRAG } from './detail_ad_band';
 import { DetailPageRouteBuilder, slideAndFadeInTransition } from './detail_page_route_builder';
+import { reportFailure } from '@core/services/report_failure';
 import './items_carousel_page.css';
 
 export const DETAIL_IDLE_DELAY_MS = 1500;
@@ -122,10 +122,7 @@ export function ItemsCarouselPage({
   const onPageIdle = useCallback(() => {
     idleTimer.current = undefined;
     preloadAdjacentContent(mainItemProvider, items, currentIndexRef.current, preloadRange).catch(
-      (error: unknown) =>
-        platform().crashReporter.captureMessage(`Error while preloading channels: ${errorText(error)}`, {
-          stack: errorStack(error),
-        }),
+      (error: unknown) => reportFailure('Error while preloading channels: ', error),
     );
   }, [mainItemProvider, items, preloadRange]);
 

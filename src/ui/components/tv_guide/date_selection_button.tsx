@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { errorStack } from '@core/services/request_error_text';
-import { platform } from '@platform';
 import { pushNamed } from '@ui/navigation/push_named';
 import { getDateOptions, FIRST_DAY_OFFSET } from './date_options';
 import { DATE_SELECTION_ROUTE, DateSelectionPageArgument } from './date_selection_page_argument';
+import { reportFailure } from '@core/services/report_failure';
 import './date_selection.css';
 
 export interface DateSelectionButtonProps {
@@ -13,10 +12,9 @@ export interface DateSelectionButtonProps {
 }
 
 function reportCallbackError(selected: unknown, error: unknown): void {
-  platform().crashReporter.captureMessage(
-    `error in date selection callback: selected offset: ${String(selected)}, ${String(error)}`,
-    { stack: errorStack(error) },
-  );
+  reportFailure(`error in date selection callback: selected offset: ${String(selected)}, `, error, {
+    wording: 'string',
+  });
 }
 
 /** Hands a chosen day to the screen; when that fails the screen is told its own day again, so it stays put. */
@@ -53,9 +51,7 @@ export function DateSelectionButton({ dayOffset, onDateSelected }: DateSelection
     pushNamed<number>(DATE_SELECTION_ROUTE, new DateSelectionPageArgument(dayOffset)).then(
       (result) => deliverSelectedDay(result, latest.current.dayOffset, latest.current.onDateSelected),
       (error: unknown) =>
-        platform().crashReporter.captureMessage(`error while opening the date selection: ${String(error)}`, {
-          stack: errorStack(error),
-        }),
+        reportFailure('error while opening the date selection: ', error, { wording: 'string' }),
     );
   };
 

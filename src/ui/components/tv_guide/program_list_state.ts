@@ -2,10 +2,8 @@ import { ProgramScrollLabelledEvent, ProgramScrollTimestampEvent } from '@core/e
 import type { Program, ProgramDataForChannel } from '@core/model/programs_response';
 import { ChangeNotifier } from '@core/provider/change_notifier';
 import type { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import { ItemPositionsNotifier } from '@core/utils/item_positions_listener';
 import { ValueNotifier } from '@core/utils/value_notifier';
-import { platform } from '@platform';
 import { easeInOutCubicEmphasized } from '@ui/components/positioned_list/curves';
 import { ItemScrollController } from '@ui/components/positioned_list/item_scroll_controller';
 import {
@@ -21,6 +19,7 @@ import {
   timeOfDayHours,
 } from './program_list_indices';
 import { PRIME_TIME_END_HOUR, PRIME_TIME_START_HOUR } from './prime_time_hours';
+import { reportFailure } from '@core/services/report_failure';
 
 /** A list follows the others with a scroll this long. */
 export const FOLLOW_SCROLL_MS = 200;
@@ -159,9 +158,7 @@ export class ProgramListState extends ChangeNotifier {
         this.isLoading = false;
         this.rebuild();
       }
-      platform().crashReporter.captureMessage(`Program list failed to load: ${errorText(error)}`, {
-        stack: errorStack(error),
-      });
+      reportFailure('Program list failed to load: ', error);
     }
     this.listenToScrollTime();
     const afterNextFrame = this.env.afterNextFrame ?? ((action: () => void) => requestAnimationFrame(action));

@@ -16,7 +16,6 @@ import { ProfileProvider } from '@core/provider/profile_provider';
 import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
 import { ProgramProvider } from '@core/provider/program_provider';
 import { sendPYXPageView } from '@core/services/pyx_functionality';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import { ValueNotifier } from '@core/utils/value_notifier';
 import { platform } from '@platform';
 import { useDisplayMetrics } from '@ui/display_metrics';
@@ -36,6 +35,7 @@ import { ChannelTabsHeader } from './channel_tabs_header';
 import { PrimeTimeButton } from './prime_time_button';
 import { ProgramList } from './program_list';
 import { channelPageView } from './tv_guide_page_views';
+import { reportFailure } from '@core/services/report_failure';
 import './tv_guide_channels.css';
 
 export interface TvGuideChannelsProps {
@@ -58,10 +58,6 @@ const BUILT_PAGES_AROUND = 1;
 /** Every list jumps to its evening; the guide screen hears the press through the same change. */
 function sendListsToPrimeTime(scrollTime: ProgramListScrollTime): void {
   scrollTime.value = primeTimeScrollEvent;
-}
-
-function reportFailure(prefix: string, error: unknown): void {
-  platform().crashReporter.captureMessage(`${prefix}${errorText(error)}`, { stack: errorStack(error) });
 }
 
 /**

@@ -9,10 +9,10 @@ import { ProgramProvider } from '@core/provider/program_provider';
 import type { ProviderRegistry } from '@core/provider/provider_registry';
 import type { IsMounted } from '@core/services/mounted_context';
 import { sendPYXEvent, sendPYXPageView } from '@core/services/pyx_functionality';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import { platform } from '@platform';
 import type { AppLifecycleState } from '@platform/app_lifecycle';
 import { channelPageView, nustraksPageView } from './tv_guide_page_views';
+import { reportFailure } from '@core/services/report_failure';
 
 export const ZENDERS = 'ZENDERS';
 export const NU_STRAKS = 'NU&STRAKS';
@@ -21,10 +21,6 @@ export const NU_STRAKS = 'NU&STRAKS';
 export const PAGE_VIEW_DELAY_MS = 300;
 /** After a page over the guide has closed, the now-and-later page view waits this long. */
 export const RETURN_PAGE_VIEW_DELAY_MS = 500;
-
-function report(prefix: string, error: unknown): void {
-  platform().crashReporter.captureMessage(`${prefix}${errorText(error)}`, { stack: errorStack(error) });
-}
 
 /**
  * The guide tab's state: which page it shows ("ZENDERS" or "NU&STRAKS") and which day, the page
@@ -167,7 +163,7 @@ export class TvGuideState extends ChangeNotifier {
     try {
       sendPYXPageView(this.isMounted, { ...channelPageView(names, day) });
     } catch (error) {
-      report('error in notifyChannelPageview: ', error);
+      reportFailure('error in notifyChannelPageview: ', error);
     }
   }
 
@@ -175,7 +171,7 @@ export class TvGuideState extends ChangeNotifier {
     try {
       sendPYXPageView(this.isMounted, { ...nustraksPageView(day) });
     } catch (error) {
-      report('error in notifyNustraksPageview: ', error);
+      reportFailure('error in notifyNustraksPageview: ', error);
     }
   }
 

@@ -4,6 +4,7 @@ import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { pageRoute } from '@core/services/navigation/app_route';
 import { useAppShell } from '@ui/app_shell_context';
 import { HomeScreen } from '@ui/screens/home/home_screen';
+import { reportFailure } from '@core/services/report_failure';
 import './onboarding_screen.css';
 
 export const ONBOARDING_SEEN = 'onboardingSeen';
@@ -16,7 +17,7 @@ export function OnboardingScreen() {
     try {
       await setPrefBool(platform().preferences, ONBOARDING_SEEN, true);
     } catch (error) {
-      platform().crashReporter.captureMessage(`Error while storing onboardingSeen: ${String(error)}`);
+      reportFailure('Error while storing onboardingSeen: ', error, { wording: 'string', stack: 'none' });
     }
     navigatorKey.current.pushAndRemoveUntil(
       pageRoute(() => <HomeScreen reloadTheme={reloadTheme} />, { transition: 'fade', durationMs: 200 }),

@@ -5,8 +5,6 @@ import { DetailDataProvider } from '@core/provider/detail_data_provider';
 import type { AbstractDetailDataProxyObject } from '@core/provider/detail_data_proxy_object';
 import { detailPageViewData } from '@core/provider/detail_preload';
 import { sendPYXPageView } from '@core/services/pyx_functionality';
-import { errorStack, errorText } from '@core/services/request_error_text';
-import { platform } from '@platform';
 import { ArticleErrorPage } from '@ui/components/detail/article_error_page';
 import { ArticleMainItemDetail } from '@ui/components/detail/article_main_item_detail';
 import { DetailCloseButton } from '@ui/components/detail/detail_close_button';
@@ -15,6 +13,7 @@ import { useCloseRoute } from '@ui/components/detail/use_close_route';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { useRouteAware } from '@ui/navigation/route_context';
 import { useProviderRead } from '@ui/providers/use_provider';
+import { reportFailure } from '@core/services/report_failure';
 import '@ui/components/detail/detail.css';
 
 export interface MainItemDetailPageProps {
@@ -85,10 +84,7 @@ export function MainItemDetailPage({ handle, isTip, active, onFocus }: MainItemD
         if (isMounted()) setState({ detailData: newItemData, loadPending: false });
       } catch (error) {
         if (isMounted()) setState({ detailData: undefined, loadPending: false });
-        platform().crashReporter.captureMessage(
-          `Failed to load content for ${handle.toString()}: ${errorText(error)}`,
-          { stack: errorStack(error) },
-        );
+        reportFailure(`Failed to load content for ${handle.toString()}: `, error);
       }
     };
     void loadData();

@@ -4,6 +4,7 @@ import { errorStack, errorText } from '@core/services/request_error_text';
 import { platform } from '@platform';
 import type { VideoPlayerController } from '@platform/video_player';
 import { useCloseRoute } from '@ui/components/detail/use_close_route';
+import { reportMessage } from '@core/services/report_failure';
 import './you_tube_full_screen_player.css';
 
 /** The controller of the trailer, or none when the link names no video or the player failed (reported). */
@@ -14,7 +15,7 @@ function makeController(link: string): VideoPlayerController | undefined {
     return id === undefined ? undefined : player.createController(id);
   } catch (error) {
     const stack = errorStack(error) ?? '';
-    platform().crashReporter.captureMessage(`error in loading yt controller: ${errorText(error)} ${stack}`, {
+    reportMessage(`error in loading yt controller: ${errorText(error)} ${stack}`, {
       stack,
       extras: { 'youtube link': link },
     });

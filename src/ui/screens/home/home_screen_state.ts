@@ -21,7 +21,6 @@ import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { checkPYXConsent } from '@core/services/pyx_consent_webview';
 import { sendPYXPageView, setPYXDebugMode } from '@core/services/pyx_functionality';
-import { errorStack, errorText } from '@core/services/request_error_text';
 import { UserClient } from '@core/services/user_account_functions';
 import { platform } from '@platform';
 import type { AppLifecycleState } from '@platform/app_lifecycle';
@@ -33,6 +32,7 @@ import {
 } from '@ui/components/detail/detail_page_route_builder';
 import { overlayDue, setOverlayViewCount } from './full_page_overlay';
 import { fullPageOverlay, homeFeed, homePushedPages, homeSubPages } from './home_slots';
+import { reportFailure } from '@core/services/report_failure';
 
 export const HOME_TAB = 0;
 export const GUIDE_TAB = 1;
@@ -57,10 +57,6 @@ export const homePageViews: Readonly<Record<string, { title: string; path: strin
     path: 'filmgids',
   },
 };
-
-function report(context: string, error: unknown): void {
-  platform().crashReporter.captureMessage(`${context}${errorText(error)}`, { stack: errorStack(error) });
-}
 
 /** The site root with HTTPS, followed by "home": where a start link is said to come from. */
 function homeOriginPage(): string {
@@ -140,7 +136,7 @@ export class HomeScreenState extends ChangeNotifier {
       this.registry.get(AdsProvider).get(new CollectionAdConfigRequest(AdvertisementCollection.home));
       setPYXDebugMode();
       this.startLaunchDecision().catch((error: unknown) =>
-        report('Error in the start-up questions: ', error),
+        reportFailure('Error in the start-up questions: ', error),
       );
     }
     this.profileProvider = this.registry.get(ProfileProvider);
@@ -157,7 +153,7 @@ export class HomeScreenState extends ChangeNotifier {
       try {
         await checkPYXConsent(this.isMounted);
       } catch (error) {
-        report('Error in checkPYXConsent: ', error);
+        reportFailure('Error in checkPYXConsent: ', error);
         return;
       }
       if (!this.options.deepLink) this.handleFullPageOverlay();
@@ -193,7 +189,7 @@ export class HomeScreenState extends ChangeNotifier {
 
   private applyTopicRule(): void {
     this.subscribeToPopulairIfOptedIn().catch((error: unknown) =>
-      report('Error while updating the push topic: ', error),
+      reportFailure('Error while updating the push topic: ', error),
     );
   }
 
@@ -217,7 +213,7 @@ export class HomeScreenState extends ChangeNotifier {
       if (auth.isSignedIn) {
         new UserClient()
           .updateDeviceId()
-          .catch((error: unknown) => report('Error while sending the device id: ', error));
+          .catch((error: unknown) => reportFailure('Error while sending the device id: ', error));
       }
       // A page that has gone meanwhile must not pick messages up: its successor handles them.
       if (this.detached) return;
@@ -227,25 +223,25 @@ export class HomeScreenState extends ChangeNotifier {
         hooks.onForegroundMessage((message) =>
           hooks
             .handleForegroundMessage(message, this.isMounted)
-            .catch((error: unknown) => report('Error while handling a foreground message: ', error)),
+            .catch((error: unknown) => reportFailure('Error while handling a foreground message: ', error)),
         ),
       );
     } catch (error) {
-      report('Error in the home page start: ', error);
+      reportFailure('Error in the home page start: ', error);
     }
   }
 
   private handleOpenedMessage(message: HomePushMessage): void {
     homePushHooks()
       .notificationMessageHandler(message)
-      .catch((error: unknown) => report('Error while handling an opened message: ', error));
+      .catch((error: unknown) => reportFailure('Error while handling an opened message: ', error));
   }
 
   handleDeepLinkInHomeScreen(): void {
     const link = this.options.deepLink;
     if (!link) return;
     handleLink(new URL(link, Env.siteRoot).toString(), homeOriginPage()).catch((error: unknown) =>
-      report('Error while handling the start link: ', error),
+      reportFailure('Error while handling the start link: ', error),
     );
   }
 
@@ -272,7 +268,7 @@ export class HomeScreenState extends ChangeNotifier {
         throw new Error("Can't handle background messsage. Message data is empty");
       await hooks.notificationMessageHandler(message);
     } catch (error) {
-      report('Failed to handle background message ', error);
+      reportFailure('Failed to handle background message ', error);
     }
   }
 
@@ -290,10 +286,10 @@ export class HomeScreenState extends ChangeNotifier {
       this.webPageOverlay = fullPageOverlay.create(this.registry, this.isMounted, () => this.removeOverlay());
       this.showOverlay();
       setOverlayViewCount(prefs, due.key, due.count + 1, (error) =>
-        report('Web page overlay failed: ', error),
+        reportFailure('Web page overlay failed: ', error),
       );
     } catch (error) {
-      report('Web page overlay failed: ', error);
+      reportFailure('Web page overlay failed: ', error);
     }
   }
 
@@ -338,10 +334,10 @@ export class HomeScreenState extends ChangeNotifier {
     if (this.tabIndex === HOME_TAB && this.isMounted()) {
       homeFeed
         .fetch(this.registry)
-        .catch((error: unknown) => report('Error while fetching the home feed: ', error));
+        .catch((error: unknown) => reportFailure('Error while fetching the home feed: ', error));
     }
     this.followSystemTheme().catch((error: unknown) =>
-      report('Error while following the system theme: ', error),
+      reportFailure('Error while following the system theme: ', error),
     );
   }
 
