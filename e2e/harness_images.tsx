@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
-import { installPlatform, platform } from '@platform';
+import { platform } from '@platform';
 import { type CrashReport } from '@platform/crash_reporter';
 import type { CacheIndexRow } from '@platform/cache_index';
 import { CachedSvgImage } from '@ui/components/cached_svg_image';
@@ -28,7 +28,7 @@ let reporter: FakeCrashReporter | undefined;
 function recordReports(): void {
   if (reporter) return;
   reporter = new FakeCrashReporter();
-  installPlatform({ ...platform(), crashReporter: reporter });
+  platform().crashReporter = reporter;
   window.__cachedImages = {
     reports: () => reporter!.reports,
     state: () => OneDayCacheManager.instance.describe(),
