@@ -30,6 +30,18 @@ export default tseslint.config(
     },
   },
   {
+    // Our sources name the area they import from; only same-folder imports stay relative.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['../*'], message: 'Import through @core, @ui, @platform or @test instead.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
