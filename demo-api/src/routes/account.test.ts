@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoServer } from '../server.js';
 import { registerAccount } from './account.js';
-import { AccountStore, demoAccountConfig } from './account_store.js';
+import { AccountStore, ScopedAccounts, demoAccountConfig } from './account_store.js';
 import { demoChannels } from './schedule.js';
 
 const config = demoAccountConfig({});
@@ -134,6 +134,66 @@ describe('account/token', () => {
   });
 });
 
+describe('accounts per test scope', () => {
+  it('keep a password change, a deletion and a registration within their scope', async () => {
+    const scoped = new ScopedAccounts(new AccountStore(config));
+    const own = createDemoServer({
+      control: true,
+      routes: (r) => registerAccount(r, scoped),
+      logError: () => {},
+    });
+    await new Promise<void>((r) => own.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(own.address() as AddressInfo).port}/v7/`;
+    const send = async (method: string, path: string, body: string, headers: Record<string, string>) =>
+      (await fetch(url + path, { method, headers, body })).status;
+    const signInIn = async (scope: string, pw = config.userPassword) => {
+      const res = await fetch(`${url}account/token`, {
+        method: 'POST',
+        headers: { authorization: basic, 'content-type': FORM, 'x-kavelo-scope': scope },
+        body: new URLSearchParams({
+          grant_type: 'password',
+          username: config.userEmail,
+          password: pw,
+          app_version: '1',
+        }),
+      });
+      return {
+        status: res.status,
+        token: String(((await res.json()) as Record<string, unknown>).access_token),
+      };
+    };
+    try {
+      const a = await signInIn('scope-a');
+      const change = JSON.stringify({
+        client_id: config.clientId,
+        current_password: config.userPassword,
+        password: 'Nieuw12!',
+      });
+      const headers = {
+        'content-type': 'application/json',
+        authorization: `Bearer ${a.token}`,
+        'x-kavelo-scope': 'scope-a',
+      };
+      expect(await send('PUT', 'account/update', change, headers)).toBe(200);
+      expect((await signInIn('scope-a', 'Nieuw12!')).status).toBe(200);
+      expect((await signInIn('scope-b')).status).toBe(200);
+      expect((await signInIn('')).status).toBe(200);
+      const b = await signInIn('scope-b');
+      const remove = JSON.stringify({ ...credentials, app_version: '1' });
+      const bHeaders = {
+        'content-type': 'application/json',
+        authorization: `Bearer ${b.token}`,
+        'x-kavelo-scope': 'scope-b',
+      };
+      expect(await send('DELETE', 'account/delete', remove, bHeaders)).toBe(200);
+      expect((await signInIn('scope-b')).status).toBe(401);
+      expect((await signInIn('scope-c')).status).toBe(200);
+    } finally {
+      await new Promise((r) => own.close(r));
+    }
+  });
+});
+
 describe('account/profile', () => {
   it('answers 401 without a valid token', async () => {
     expect((await call('GET', 'account/profile')).status).toBe(401);
@@ -180,6 +240,23 @@ describe('account writes', () => {
     expect((await call('POST', 'account/register', form(fields))).status).toBe(200);
     expect((await call('POST', 'account/register', form(fields))).status).toBe(409);
     expect((await password('els@example.nl', 'Geheim12!')).status).toBe(200);
+  });
+
+  it('keeps a password with "+/=&" intact through the form and signs the new account in with it', async () => {
+    const pw = 'Zo+Geheim/12=&ok';
+    const fields = {
+      ...credentials,
+      username: 'Kees@Example.nl',
+      password: pw,
+      app_name: 'Kees',
+      app_version: '1',
+    };
+    expect((await call('POST', 'account/register', form(fields))).status).toBe(200);
+    expect((await password('kees@example.nl', pw)).status).toBe(200);
+    expect((await password('kees@example.nl', 'Zo Geheim/12=')).status).toBe(401);
+    expect(
+      (await call('POST', 'account/register', form({ ...fields, username: 'kees@example.nl' }))).status,
+    ).toBe(409);
   });
 
   it.each([
@@ -238,6 +315,19 @@ describe('account writes', () => {
     });
   });
 
+  it('keeps the chosen streaming services in their order, in the bare form the preferences page writes', async () => {
+    const { bearer } = await signIn();
+    const body = JSON.stringify({
+      client_id: config.clientId,
+      providers: '106,101',
+      providers_sort: '106,101,104',
+    });
+    const put = await call('PUT', 'account/update', { body, type: 'application/json', auth: bearer });
+    expect(put.status).toBe(200);
+    const { body: profile } = await call('GET', 'account/profile', { auth: bearer });
+    expect(profile).toMatchObject({ providers: '106,101', providers_sort: '106,101,104' });
+  });
+
   it('changes the password only with the current one, without answering 401', async () => {
     const { bearer } = await signIn();
     const change = (current: string) =>
@@ -276,6 +366,22 @@ describe('account writes', () => {
     ).toBe(200);
     expect((await call('GET', 'account/profile', { auth: bearer })).status).toBe(401);
     expect((await password()).status).toBe(401);
+  });
+
+  it('fails any account call the control route is told to fail', async () => {
+    const { bearer } = await signIn();
+    await fetch(base.replace('/v7/', '/__control/fail'), {
+      method: 'POST',
+      body: JSON.stringify({ path: '/v7/account/update', method: 'PUT', status: 500, times: 1 }),
+    });
+    const put = () =>
+      call('PUT', 'account/update', {
+        body: JSON.stringify({ app_name: 'X' }),
+        type: 'application/json',
+        auth: bearer,
+      });
+    expect((await put()).status).toBe(500);
+    expect((await put()).status).toBe(200);
   });
 
   it('ends the session on logout: the token and its refresh token stop working', async () => {

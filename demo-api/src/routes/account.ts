@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { DemoContext, DemoRequest, DemoResponse, Router } from '../router.js';
-import { demoAccounts, type Account, type AccountStore } from './account_store.js';
+import { accountsOf, demoAccountScopes, type Account, type Accounts } from './account_store.js';
 
 // The account service: the OAuth token endpoint (HTTP Basic client authentication; the grants
 // "password", "refresh_token" and "id_token"), the profile, sign-out, registration, password reset and
@@ -11,13 +11,13 @@ const SOCIAL_PROVIDERS = new Set(['google', 'facebook', 'facebook-legacy']);
 /** The demo's stand-ins of Google and Facebook hand out tokens that start like this. */
 const DEMO_SOCIAL_PREFIX = 'demo-';
 
-const json = (status: number, body: unknown): DemoResponse => ({ status, body });
+export const json = (status: number, body: unknown): DemoResponse => ({ status, body });
 const oauthError = (status: number, error: string, description: string) =>
   json(status, { error, error_description: description });
-const invalidToken = json(401, { error: 'invalid_token', error_description: 'Geen geldige sessie' });
+export const invalidToken = json(401, { error: 'invalid_token', error_description: 'Geen geldige sessie' });
 const done = json(200, { success: true });
 
-function sameText(a: string, b: string): boolean {
+export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
@@ -36,7 +36,8 @@ function basicClient(req: DemoRequest): { id: string; secret: string } | undefin
   return colon < 0 ? undefined : { id: decoded.slice(0, colon), secret: decoded.slice(colon + 1) };
 }
 
-function form(req: DemoRequest): URLSearchParams | undefined {
+/** The form body, or undefined when the request is not form-encoded. */
+export function form(req: DemoRequest): URLSearchParams | undefined {
   const type = header(req, 'content-type').toLowerCase();
   return type.startsWith('application/x-www-form-urlencoded') ? new URLSearchParams(req.body) : undefined;
 }
@@ -76,18 +77,22 @@ function profileOf(account: Account): Record<string, unknown> {
 const isFlagNumber = (v: unknown): v is 0 | 1 => v === 0 || v === 1;
 const isIdListText = (v: unknown): v is string => typeof v === 'string' && /^\[?[\d,]*\]?$/.test(v);
 
-/** Registers the account area; `store` defaults to the running server's accounts. */
-export function registerAccount(router: Router, store: AccountStore = demoAccounts): void {
-  const { clientId, clientSecret } = store.config;
+/** The account whose live access token the request carries as its bearer token. */
+export function bearerAccount(accounts: Accounts, req: DemoRequest, ctx: DemoContext): Account | undefined {
+  const m = /^Bearer\s+(\S+)$/i.exec(header(req, 'authorization'));
+  return m ? accountsOf(accounts, ctx.scope).authenticate(m[1]!, ctx.now) : undefined;
+}
+
+/** Registers the account area; `accounts` defaults to the running server's accounts (one set per test scope). */
+export function registerAccount(router: Router, accounts: Accounts = demoAccountScopes): void {
+  const { clientId, clientSecret } = accounts.config;
   const knownClient = (id: string | null, secret: string | null) =>
     id !== null && sameText(id, clientId) && (secret === null || sameText(secret, clientSecret));
 
-  const signedIn = (req: DemoRequest, ctx: DemoContext): Account | undefined => {
-    const m = /^Bearer\s+(\S+)$/i.exec(header(req, 'authorization'));
-    return m ? store.authenticate(m[1]!, ctx.now) : undefined;
-  };
+  const signedIn = (req: DemoRequest, ctx: DemoContext) => bearerAccount(accounts, req, ctx);
 
   router.post('/v7/account/token', (req, ctx) => {
+    const store = accountsOf(accounts, ctx.scope);
     const client = basicClient(req);
     if (!client || !sameText(client.id, clientId) || !sameText(client.secret, clientSecret)) {
       return oauthError(401, 'invalid_client', 'Onbekende app');
@@ -131,13 +136,13 @@ export function registerAccount(router: Router, store: AccountStore = demoAccoun
     return account ? json(200, profileOf(account)) : invalidToken;
   });
 
-  router.post('/v7/account/logout', (req) => {
+  router.post('/v7/account/logout', (req, ctx) => {
     const m = /^Bearer\s+(\S+)$/i.exec(header(req, 'authorization'));
-    if (m) store.logout(m[1]!);
+    if (m) accountsOf(accounts, ctx.scope).logout(m[1]!);
     return json(200, {});
   });
 
-  router.post('/v7/account/register', (req) => {
+  router.post('/v7/account/register', (req, ctx) => {
     const body = form(req);
     if (!body || body.get('grant_type') !== 'client_credentials') {
       return json(400, { error: 'Ongeldig verzoek' });
@@ -151,7 +156,12 @@ export function registerAccount(router: Router, store: AccountStore = demoAccoun
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || password === '' || name === '') {
       return json(400, { error: 'Vul een e-mailadres, wachtwoord en naam in' });
     }
-    const account = store.register(email, password, name, body.get('newsletter_confirm') === 'true');
+    const account = accountsOf(accounts, ctx.scope).register(
+      email,
+      password,
+      name,
+      body.get('newsletter_confirm') === 'true',
+    );
     return account ? done : json(409, { error: 'Er bestaat al een account met dit e-mailadres' });
   });
 
@@ -235,7 +245,7 @@ export function registerAccount(router: Router, store: AccountStore = demoAccoun
     if (body?.grant_type !== 'client_credentials' || !knownClient(id, secret)) {
       return json(400, { error: 'Ongeldig verzoek' });
     }
-    store.delete(account);
+    accountsOf(accounts, ctx.scope).delete(account);
     return done;
   });
 }

@@ -2,10 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { streamingServiceIds } from '../fixtures/streaming_services.js';
 import { demoChannels } from './schedule.js';
 
 // The accounts of the demo, kept in memory: a seeded demo user plus whoever registers, their sessions
-// (access tokens with an expiry, rotating refresh tokens) and everything the account pages change.
+// (access tokens with an expiry, rotating refresh tokens), their personal guide and everything the account
+// pages change. Each e2e test (its "x-kavelo-scope") gets accounts of its own, so one test's password
+// change, deletion or saved programme never reaches another; requests without a scope share one set.
 
 export interface DemoAccountConfig {
   clientId: string;
@@ -75,6 +78,43 @@ export interface Account {
   appSetup: boolean;
   tvSupplier: string;
   deviceId: string;
+  volgmap: Volgmap;
+}
+
+/** A broadcast reminder set through "account/itemstorage". */
+export interface BroadcastReminder {
+  mainId: string;
+  notify: boolean;
+  /** Epoch seconds the reminder is due (0 when off or unknown). */
+  time: number;
+  series: boolean;
+}
+
+/** The personal guide of an account: what was saved and which reminders are set. */
+export interface Volgmap {
+  /** The demo user's seeded programmes (chosen relative to the current day) are part of the list. */
+  seeded: boolean;
+  /** Seeded main ids the user removed. */
+  removed: Set<string>;
+  /** Seeded main ids whose seeded reminders no longer apply (removed once, maybe added again). */
+  plain: Set<string>;
+  /** Main ids the user added, in the order of adding. */
+  added: string[];
+  /** Programme reminders by main id. */
+  mainNotify: Map<string, boolean>;
+  /** Broadcast reminders by broadcast id. */
+  broadcastNotify: Map<string, BroadcastReminder>;
+}
+
+function emptyVolgmap(seeded: boolean): Volgmap {
+  return {
+    seeded,
+    removed: new Set(),
+    plain: new Set(),
+    added: [],
+    mainNotify: new Map(),
+    broadcastNotify: new Map(),
+  };
 }
 
 interface Session {
@@ -92,13 +132,12 @@ export interface IssuedTokens {
   expires_in: number;
 }
 
-/** Twelve of the guide's channels in the user's own order, then the rest; three of eight services. */
-const DEMO_CHANNELS = [12, 5, 1, 17, 28, 3, 34, 7, 2, 40, 24, 9];
+/** Twelve of the guide's channels in the user's own order, then the rest; three of the streaming services. */
+export const DEMO_USER_CHANNELS: readonly number[] = [12, 5, 1, 17, 28, 3, 34, 7, 2, 40, 24, 9];
 const ALL_CHANNELS = demoChannels.map((c) => Number(c.id));
-const DEMO_PROVIDERS = [4, 1, 6];
-const ALL_PROVIDERS = [1, 2, 3, 4, 5, 6, 7, 8];
+export const DEMO_USER_PROVIDERS: readonly number[] = [104, 101, 107];
 
-function ordered(chosen: number[], all: number[]): number[] {
+function ordered(chosen: readonly number[], all: readonly number[]): number[] {
   return [...chosen, ...all.filter((id) => !chosen.includes(id))];
 }
 
@@ -125,10 +164,11 @@ export class AccountStore {
     this.accessTokenLifetime = this.config.accessTokenLifetime;
     const demo = this.create(this.config.userEmail, this.config.userPassword, 'Sanne de Vries', false);
     Object.assign(demo, {
-      channels: DEMO_CHANNELS.join(','),
-      channelsSort: `[${ordered(DEMO_CHANNELS, ALL_CHANNELS).join(',')}]`,
-      providers: `[${DEMO_PROVIDERS.join(',')}]`,
-      providersSort: ordered(DEMO_PROVIDERS, ALL_PROVIDERS).join(','),
+      channels: DEMO_USER_CHANNELS.join(','),
+      channelsSort: `[${ordered(DEMO_USER_CHANNELS, ALL_CHANNELS).join(',')}]`,
+      providers: `[${DEMO_USER_PROVIDERS.join(',')}]`,
+      providersSort: ordered(DEMO_USER_PROVIDERS, streamingServiceIds).join(','),
+      volgmap: emptyVolgmap(true),
       alertTime: 15,
       pushToggle: true,
       receivePopular: true,
@@ -170,6 +210,7 @@ export class AccountStore {
       appSetup: false,
       tvSupplier: '',
       deviceId: '',
+      volgmap: emptyVolgmap(false),
     };
     this.accounts.set(key(email), account);
     return account;
@@ -234,5 +275,42 @@ export class AccountStore {
   }
 }
 
-/** The store of the running server, which the test-only control route may steer. */
+/** At most this many test scopes keep accounts of their own; the least recently used go first. */
+const MAX_SCOPES = 400;
+
+/** Accounts per test scope: the empty scope has the main store, every other scope a fresh copy of the start. */
+export class ScopedAccounts {
+  private scoped = new Map<string, AccountStore>();
+
+  constructor(readonly main: AccountStore) {}
+
+  get config(): DemoAccountConfig {
+    return this.main.config;
+  }
+
+  of(scope: string): AccountStore {
+    if (scope === '') return this.main;
+    let store = this.scoped.get(scope);
+    if (store) {
+      this.scoped.delete(scope);
+    } else {
+      store = new AccountStore(this.main.config);
+      store.accessTokenLifetime = this.main.accessTokenLifetime;
+    }
+    this.scoped.set(scope, store);
+    if (this.scoped.size > MAX_SCOPES) this.scoped.delete(this.scoped.keys().next().value!);
+    return store;
+  }
+}
+
+/** One store for every request (tests of the routes), or a store per test scope (the running server). */
+export type Accounts = AccountStore | ScopedAccounts;
+
+export function accountsOf(accounts: Accounts, scope: string): AccountStore {
+  return accounts instanceof AccountStore ? accounts : accounts.of(scope);
+}
+
+/** The main store of the running server. */
 export const demoAccounts = new AccountStore();
+/** The running server's accounts, one set per test scope. */
+export const demoAccountScopes = new ScopedAccounts(demoAccounts);
