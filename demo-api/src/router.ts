@@ -15,6 +15,8 @@ export interface DemoRequest {
 
 export interface DemoResponse {
   status?: number;
+  /** The status line's reason phrase; Node's default ("OK") when absent. "" sends none, as HTTP/2 does. */
+  reason?: string;
   headers?: Record<string, string>;
   /** Sent as JSON unless it is a string or a Buffer. */
   body?: unknown;

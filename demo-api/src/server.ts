@@ -102,7 +102,8 @@ function send(
   }
   const status = reply.status ?? 200;
   if (status !== 204 && status !== 304) headers['content-length'] = String(Buffer.byteLength(payload));
-  res.writeHead(status, headers);
+  if (reply.reason === undefined) res.writeHead(status, headers);
+  else res.writeHead(status, reply.reason, headers);
   res.end(method === 'HEAD' || status === 204 || status === 304 ? undefined : payload);
 }
 

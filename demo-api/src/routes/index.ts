@@ -2,6 +2,7 @@ import type { Router } from '../router.js';
 import { registerAds } from './ads.js';
 import { registerAccount } from './account.js';
 import { registerDetail } from './detail.js';
+import { registerSavedItems } from './saved_items.js';
 import { registerSchedule } from './schedule.js';
 import { registerTracker } from './tracker.js';
 
@@ -13,4 +14,5 @@ export function registerRoutes(router: Router): void {
   registerSchedule(router);
   registerAds(router);
   registerDetail(router);
+  registerSavedItems(router);
 }
