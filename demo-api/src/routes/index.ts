@@ -4,6 +4,7 @@ import { registerAccount } from './account.js';
 import { registerDetail } from './detail.js';
 import { registerSavedItems } from './saved_items.js';
 import { registerSchedule } from './schedule.js';
+import { registerStreaming } from './streaming.js';
 import { registerTracker } from './tracker.js';
 
 /** Each area of the API adds its routes here, one module per area. */
@@ -15,4 +16,5 @@ export function registerRoutes(router: Router): void {
   registerAds(router);
   registerDetail(router);
   registerSavedItems(router);
+  registerStreaming(router);
 }
