@@ -2,6 +2,7 @@ import type { Router } from '../router.js';
 import { registerAds } from './ads.js';
 import { registerAccount } from './account.js';
 import { registerDetail } from './detail.js';
+import { registerFilmsSeries } from './films_series.js';
 import { registerSavedItems } from './saved_items.js';
 import { registerSchedule } from './schedule.js';
 import { registerStreaming } from './streaming.js';
@@ -17,4 +18,5 @@ export function registerRoutes(router: Router): void {
   registerDetail(router);
   registerSavedItems(router);
   registerStreaming(router);
+  registerFilmsSeries(router);
 }
