@@ -15,8 +15,11 @@ export interface Broadcast {
   end: number;
 }
 
-/** The item's kind as the detail answer names it. */
-export type ItemCategory = 'film' | 'serie' | 'programma';
+/** The item's kind as the detail answer names it; also the first segment of its page on the site. */
+export type ItemCategory = 'film' | 'serie' | 'documentaire' | 'programma';
+
+/** Every kind, in the order the site lists them. */
+export const ITEM_CATEGORIES: readonly ItemCategory[] = ['film', 'serie', 'programma', 'documentaire'];
 
 export interface MainItem {
   mainId: string;
@@ -52,6 +55,7 @@ const genreNameById = new Map(demoGenres.map((g) => [g.genre_id, g.genre_name]))
 function categoryOf(genreName: string): ItemCategory {
   if (genreName === 'Film') return 'film';
   if (genreName === 'Serie') return 'serie';
+  if (genreName === 'Documentaire') return 'documentaire';
   return 'programma';
 }
 

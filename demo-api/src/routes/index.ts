@@ -3,6 +3,7 @@ import { registerAds } from './ads.js';
 import { registerAccount } from './account.js';
 import { registerDetail } from './detail.js';
 import { registerFilmsSeries } from './films_series.js';
+import { registerItemTypes } from './item_types.js';
 import { registerSavedItems } from './saved_items.js';
 import { registerSchedule } from './schedule.js';
 import { registerStreaming } from './streaming.js';
@@ -16,6 +17,7 @@ export function registerRoutes(router: Router): void {
   registerSchedule(router);
   registerAds(router);
   registerDetail(router);
+  registerItemTypes(router);
   registerSavedItems(router);
   registerStreaming(router);
   registerFilmsSeries(router);

@@ -34,6 +34,38 @@ describe('tracker hits', () => {
     expect(await hits(base)).toEqual([{ kind: 'tracker', payload: hit, time: expect.any(Number) }]);
   });
 
+  it("records the push background handler's hit, posted as JSON without credentials", async () => {
+    const base = await start();
+    const background = {
+      hit_type: 'event',
+      duid: 'No ID',
+      system: {
+        tracker_version: '4.2.0 1a2b3c4d',
+        cookie_settings: 1,
+        ip_settings: 0,
+        account_id: 'demo-account.http',
+        site_id: 'kavelo-demo-site',
+        tracker_type: 'android-post',
+      },
+      event: {
+        category: 'notification',
+        action: 'received_background',
+        label: 'Vanavond: De Storm',
+        messageId: '0:1768400000%abc',
+        notification_type: 'alert',
+        campaignId: '',
+        interaction: false,
+      },
+    };
+    const res = await fetch(`${base}/tracker//v1/_`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(background),
+    });
+    expect(res.status).toBe(204);
+    expect(await hits(base)).toEqual([{ kind: 'tracker', payload: background, time: expect.any(Number) }]);
+  });
+
   it.each([
     ['text that is not JSON', 'hit_type=event'],
     ['a list', '[]'],
