@@ -1,6 +1,7 @@
 import type { Router } from '../router.js';
 import { registerAds } from './ads.js';
 import { registerAccount } from './account.js';
+import { registerArticles } from './articles.js';
 import { registerDetail } from './detail.js';
 import { registerFilmsSeries } from './films_series.js';
 import { registerItemTypes } from './item_types.js';
@@ -21,4 +22,5 @@ export function registerRoutes(router: Router): void {
   registerSavedItems(router);
   registerStreaming(router);
   registerFilmsSeries(router);
+  registerArticles(router);
 }
