@@ -1,10 +1,13 @@
 import { dayOffsetOf, seededRandom, type Random } from '../clock.js';
-import { sentences } from '../fixtures/dutch.js';
+import { articlesAbout } from '../fixtures/articles.js';
+import { descriptionSentences } from '../fixtures/content_corpus.js';
 import type { DemoContext, DemoRequest, DemoResponse, Router } from '../router.js';
 import {
   contentDocument,
+  longDescription,
   metadataSection,
   newsSection,
+  showcaseKind,
   streamingOffers,
   streamingShape,
   tagsSection,
@@ -15,6 +18,7 @@ import { scheduleIndex, type Broadcast, type MainItem } from './detail_index.js'
 // The detail answers: "detail/<main id>", "program/<broadcast id>/linear" and the slug form
 // "detail/null/&canonical=<slug>&item_type=<type>", whose fields sit inside the last path segment. Facts are
 // seeded by the main id; the broadcasts are the item's coming programmes in the guide, relative to now.
+// "ch_id" is the item's own channel (where it airs most), or the broadcast's channel in the linear form.
 
 type Json = Record<string, unknown>;
 
@@ -105,6 +109,18 @@ function categoryPath(item: MainItem): string {
   return item.category === 'programma' ? 'programma' : item.category;
 }
 
+/** The channel an item airs on most in the guide's days; the lowest id of equals. */
+export function homeChannelOf(item: MainItem): Broadcast['channel'] {
+  const counts = new Map<string, { channel: Broadcast['channel']; n: number }>();
+  for (const b of item.broadcasts) {
+    const entry = counts.get(b.channel.id) ?? { channel: b.channel, n: 0 };
+    entry.n += 1;
+    counts.set(b.channel.id, entry);
+  }
+  return [...counts.values()].sort((a, b) => b.n - a.n || Number(a.channel.id) - Number(b.channel.id))[0]!
+    .channel;
+}
+
 function genericJson(
   r: Random,
   item: MainItem,
@@ -113,19 +129,32 @@ function genericJson(
   ytId: string,
   rating: string | null,
   year: string | null,
+  channelId: string,
 ): Json {
   const first = coming[0] ?? item.broadcasts[0]!;
   const minutes = Math.round((first.end - first.start) / 60);
   const nextLive = coming.find((b) => b.programme.live === 'true');
-  const short = r.pick(sentences);
-  const hasArticle = r.chance(0.2);
-  const longEmpty = r.chance(0.15);
+  const short = r.pick(descriptionSentences);
+  const showcase = showcaseKind(item.title);
+  const article = articlesAbout(item.title)[0];
+  const longEmpty = showcase === undefined && r.chance(0.15);
+  const withLinks = showcase === 'html' || showcase === 'blocks' || r.chance(0.5);
   const url = `${ctx.origin}/${categoryPath(item)}/${item.slug}`;
   const content = r.next();
-  const document = contentDocument(r, item, ctx.origin, ytId);
+  const document = contentDocument(r, item, ctx.origin, ytId, showcase === 'html' ? undefined : showcase);
+  const long = longDescription(r, item, ctx.origin, { links: withLinks, hostile: showcase === 'html' });
   // Every draw is made whatever the day, so an item's facts stay the same while its broadcasts move on.
   const wantsNotify = r.chance(0.3);
+  const defaultShort = r.chance(0.5) ? `<p>${short}</p>` : `<p>${r.pick(descriptionSentences)}</p>`;
+  const defaultLong = `<p>${r.pick(descriptionSentences)}</p>`;
+  const imageFallback = r.chance(0.1);
+  const subtitles = r.chance(0.6);
+  const audio = r.chance(0.2);
   const genres = [...item.subgenres.slice(0, 2)];
+  let jsonContent: unknown = content < 0.15 ? JSON.stringify(document) : content < 0.25 ? document : '[]';
+  if (showcase === 'blocks' || showcase === 'hostile') jsonContent = document;
+  if (showcase === 'encodedBlocks') jsonContent = JSON.stringify(document);
+  if (showcase === 'html') jsonContent = '[]';
   return {
     id: Number(item.mainId),
     title: item.title,
@@ -136,16 +165,16 @@ function genericJson(
     livedatum: nextLive ? localDateTime(new Date(nextLive.start * 1000)) : null,
     url,
     is_premiere: coming.some((b) => b.programme.is_premiere === 'true') ? '1' : '0',
-    ondertiteling: r.chance(0.6) ? '1' : '0',
-    audiodescription: r.chance(0.2) ? '1' : null,
+    ondertiteling: subtitles ? '1' : '0',
+    audiodescription: audio ? '1' : null,
     is_last: '0',
     yt_id: ytId,
     rating,
     year_premiered: item.category === 'serie' ? year : null,
     duration_full: durationText(minutes),
-    artikel_category: hasArticle ? 'Nieuws' : null,
+    artikel_category: article ? article.category : null,
     labels: coming.some((b) => b.programme.tip === 'true') ? ['TIP'] : [],
-    ch_id: Number(first.channel.id),
+    ch_id: Number(channelId),
     tag_id: String(300 + (Number(item.mainId) % 50)),
     category: item.category,
     subcategory: item.subgenres[0] ?? null,
@@ -153,16 +182,16 @@ function genericJson(
     duration: `${minutes} min`,
     image: `${ctx.origin}/media/program/${item.mainId}.jpg`,
     short: `<p>${short}</p>`,
-    artTitle: hasArticle ? `Alles over ${item.title}` : null,
-    defaultShort: r.chance(0.5) ? `<p>${short}</p>` : `<p>${r.pick(sentences)}</p>`,
-    artId: hasArticle ? String(2000 + r.int(1, 50)) : '',
+    artTitle: article ? article.title : null,
+    defaultShort,
+    artId: article ? String(article.id) : '',
     gekoppeld_main_item: item.mainId,
-    long: longEmpty ? '' : `<p>${r.sample(sentences, 2).join(' ')}</p><p>${r.pick(sentences)}</p>`,
+    long: longEmpty ? '' : long,
     // A few descriptions are block documents, most often sent as encoded text, sometimes as an object.
-    json_content: content < 0.15 ? JSON.stringify(document) : content < 0.25 ? document : '[]',
+    json_content: jsonContent,
     copyright: `© ${first.channel.name}`,
-    defaultLong: longEmpty ? `<p>${r.pick(sentences)}</p>` : null,
-    hasImageFallback: r.chance(0.1),
+    defaultLong: longEmpty ? defaultLong : null,
+    hasImageFallback: imageFallback,
     notify: coming.length > 0 && wantsNotify ? '1' : '0',
   };
 }
@@ -182,18 +211,42 @@ export function detailAnswer(item: MainItem, ctx: DemoContext, broadcast?: Broad
     : item.genreName === 'Kinderen'
       ? 'AL'
       : r.pick(['', '', '6', '12']);
-  const offers = streamingOffers(r, item, ctx.origin);
+  const showcase = showcaseKind(item.title);
+  const offers = streamingOffers(r, item, ctx.origin, showcase === 'blocks' || showcase === 'encodedBlocks');
   const pageId = `main${item.mainId}`;
+  const channel = broadcast ? broadcast.channel : homeChannelOf(item);
   return {
     version: '7.0',
     versionmessage: { startsBeforeFeedback: 5, daysBeforeFeedbackRetry: 30 },
     data: {
-      generic: genericJson(r, item, coming, ctx, ytId, rating, year),
+      generic: genericJson(r, item, coming, ctx, ytId, rating, year, channel.id),
       linear: coming.slice(0, LISTED_BROADCASTS).map((b) => linearJson(b, ctx)),
       linearMore: { count: Math.max(0, coming.length - LISTED_BROADCASTS) },
-      streaming: streamingShape(r, offers),
+      // One showcase always sends its offers keyed "0", "1", …; the other as an array.
+      streaming:
+        showcase === 'blocks'
+          ? offers
+          : showcase === 'encodedBlocks'
+            ? Object.fromEntries(offers.slice(0, 2).map((offer, i) => [String(i), offer]))
+            : streamingShape(r, offers),
       streamingMore: { count: 0 },
-      metadata: metadataSection(r, item, ctx.origin, ageRating, year),
+      metadata: metadataSection(
+        r,
+        item,
+        ctx.origin,
+        showcase ? '12' : ageRating,
+        year,
+        showcase
+          ? {
+              castSize: 12,
+              channelName: channel.name,
+              contentMarks: [
+                ['Geweld', 'g'],
+                ['Angst', 'a'],
+              ],
+            }
+          : { channelName: channel.name },
+      ),
       tags: tagsSection(item, ctx.origin),
       seasons:
         item.category === 'serie'
@@ -203,7 +256,7 @@ export function detailAnswer(item: MainItem, ctx: DemoContext, broadcast?: Broad
             ]
           : [],
       viewMore: viewMoreSection(r, ctx.origin),
-      news: newsSection(r, ctx.origin),
+      news: newsSection(r, item, ctx.origin),
       meta: {
         page_type: 'mainitem',
         page_zone: item.category,
