@@ -6,6 +6,8 @@ import { registerDetail } from './detail.js';
 import { registerFilmsSeries } from './films_series.js';
 import { registerItemTypes } from './item_types.js';
 import { registerSavedItems } from './saved_items.js';
+import { registerHome } from './home.js';
+import { registerLists } from './lists.js';
 import { registerSchedule } from './schedule.js';
 import { registerStreaming } from './streaming.js';
 import { registerTracker } from './tracker.js';
@@ -23,4 +25,6 @@ export function registerRoutes(router: Router): void {
   registerStreaming(router);
   registerFilmsSeries(router);
   registerArticles(router);
+  registerHome(router);
+  registerLists(router);
 }
