@@ -59,6 +59,8 @@ export class ControlState {
   private hitLogs = new Map<string, Hit[]>();
   /** Pinned clocks by scope ("" is the server-wide one): the pinned time and when it was pinned. */
   private pins = new Map<string, { now: number; at: number }>();
+  /** Named switches that routes read (such as the overlay campaign), by scope. */
+  private switches = new Map<string, Map<string, unknown>>();
 
   constructor(options: { now?: Date } = {}) {
     if (options.now) this.setNow(options.now);
@@ -134,13 +136,28 @@ export class ControlState {
     else this.hitLogs.delete(scope);
   }
 
-  /** Forgets rules, records and pinned clocks; a scope limits it to one test. */
+  /** Sets a named switch for a scope ("" for every scope); undefined removes it. */
+  setSwitch(name: string, value: unknown, scope = ''): void {
+    let values = this.switches.get(scope);
+    if (!values) this.switches.set(scope, (values = new Map()));
+    if (value === undefined) values.delete(name);
+    else values.set(name, value);
+  }
+
+  /** A switch's value: the scope's own, else the global one, else undefined. */
+  switchValue(name: string, scope = ''): unknown {
+    return this.switches.get(scope)?.get(name) ?? this.switches.get('')?.get(name);
+  }
+
+  /** Forgets rules, records, pinned clocks and switches; a scope limits it to one test. */
   reset(scope = ''): void {
     this.rules = scope === '' ? [] : this.rules.filter((r) => r.scope !== scope);
     this.clearRequests(scope);
     this.clearHits(scope);
     if (scope === '') this.pins.clear();
     else this.pins.delete(scope);
+    if (scope === '') this.switches.clear();
+    else this.switches.delete(scope);
   }
 }
 

@@ -1,6 +1,8 @@
 import { parseNow } from './clock.js';
 import type { FailRule } from './control.js';
 import { Router, type DemoResponse } from './router.js';
+import { SEARCH_DELAY_SWITCH } from './routes/search.js';
+import { OVERLAY_CAMPAIGNS, OVERLAY_SWITCH } from './routes/static_content.js';
 
 // The test-only control route. server.ts mounts it only when the server runs with DEMO_CONTROL=1; every
 // call acts within the caller's scope (see control.ts).
@@ -104,6 +106,21 @@ export function createControlRouter(): Router {
       ctx.control.setNow(now, ctx.scope);
     }
     return { body: { now: ctx.control.now(ctx.scope).toISOString() } };
+  });
+  // {campaign: "default" | "article" | "list" | "offsite" | "nocta" | "none"}; null goes back to the default.
+  router.post('/__control/overlay', (req, ctx) => {
+    const campaign = parseJsonObject(req.body)?.campaign;
+    if (campaign !== null && !OVERLAY_CAMPAIGNS.some((c) => c === campaign))
+      return bad(`"campaign" must be one of ${OVERLAY_CAMPAIGNS.join(', ')} or null`);
+    ctx.control.setSwitch(OVERLAY_SWITCH, campaign ?? undefined, ctx.scope);
+    return { body: { campaign: campaign ?? 'default' } };
+  });
+  // {enabled: false} answers searches at once; {enabled: true} brings back the random delay.
+  router.post('/__control/search-delay', (req, ctx) => {
+    const enabled = parseJsonObject(req.body)?.enabled;
+    if (typeof enabled !== 'boolean') return bad('"enabled" must be true or false');
+    ctx.control.setSwitch(SEARCH_DELAY_SWITCH, enabled, ctx.scope);
+    return { body: { enabled } };
   });
   return router;
 }

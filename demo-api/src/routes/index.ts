@@ -8,6 +8,8 @@ import { registerItemTypes } from './item_types.js';
 import { registerSavedItems } from './saved_items.js';
 import { registerHome } from './home.js';
 import { registerLists } from './lists.js';
+import { registerSearch } from './search.js';
+import { registerStaticContent } from './static_content.js';
 import { registerSchedule } from './schedule.js';
 import { registerStreaming } from './streaming.js';
 import { registerTracker } from './tracker.js';
@@ -27,4 +29,6 @@ export function registerRoutes(router: Router): void {
   registerArticles(router);
   registerHome(router);
   registerLists(router);
+  registerSearch(router);
+  registerStaticContent(router);
 }
