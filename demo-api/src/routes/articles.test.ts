@@ -138,6 +138,7 @@ describe('news/<page>?itemCount=', () => {
     const campaigns = entries.filter((e) => e.type === 'article').map((e) => (e.item as Json).campaign_id);
     expect(campaigns).toContain('0');
     expect(campaigns).toContain(undefined);
+    expect(campaigns).toContain('');
     expect(campaigns.some((c) => typeof c === 'string' && /^[1-9]\d*$/.test(c))).toBe(true);
   });
 

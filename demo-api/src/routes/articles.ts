@@ -449,9 +449,9 @@ const NEWS_ADS: [number, string][] = [
 ];
 
 function newsCampaign(a: ArticleEntry): string | undefined {
+  if (a.id === 2013) return '';
   if (a.id % 7 === 0) return '0';
   if (a.id % 11 === 0) return undefined;
-  if (a.id === 2013) return '';
   return a.id % 2 === 0 ? String(8800 + (a.id % 50)) : '0';
 }
 
