@@ -121,7 +121,13 @@ if (step('e2e build', 'npm', ['run', 'build:e2e'])) {
 const unit = unitCounts();
 const e2e = e2eCounts();
 const passed = unit.passed + e2e.passed;
-const failed = unit.failed + e2e.failed;
+// A check that is not a test (typecheck, lint, build) counts as one failure when it fails, and so does a test
+// step that exits non-zero without a failed test of its own, so the closing line never looks green on a red run.
+const stepFailures =
+  failedSteps.filter((name) => !name.startsWith('unit tests') && !name.startsWith('e2e tests')).length +
+  (failedSteps.includes('unit tests') && unit.failed === 0 ? 1 : 0) +
+  (failedSteps.some((name) => name.startsWith('e2e tests')) && e2e.failed === 0 ? 1 : 0);
+const failed = unit.failed + e2e.failed + stepFailures;
 const skipped = unit.skipped + e2e.skipped;
 
 console.log('');
