@@ -11,7 +11,7 @@ import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { pyx } from '@core/services/pyx_functionality';
 import { platform } from '@platform';
 import type { CrashReporter } from '@platform/crash_reporter';
-import { openItemsCarouselPage } from '@ui/components/detail/items_carousel_page';
+import { openItemsCarouselPage } from '@ui/components/detail/open_items_carousel_page';
 import { MainItemDetailPage } from '@ui/screens/detail/main_item_detail_page';
 
 // Harness views of the detail pager and the programme page, on the demo API's detail answers. Page views

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Env } from '@core/env/env';
 import { setDeepLinkPending, handleLink } from '@core/globals/deep_link';
-import { getScreenSize, scaleTextMinMax, ScreenSize } from '@core/globals/screen_size';
+import { applyOrientationRule } from '@core/globals/orientation_rule';
+import { scaleTextMinMax } from '@core/globals/screen_size';
 import { getAppVersionHeaders } from '@core/globals/version_info';
 import { AppThemeHelper } from '@core/services/app_theme_helper';
 import { sendPYXEvent, sendPYXEventWithData, setPyxAccountIdSource } from '@core/services/pyx_functionality';
 import { ProfileProvider } from '@core/provider/profile_provider';
-import { pageRoute, TransparentRoute, type AppRoute } from '@core/services/navigation/app_route';
+import type { AppRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { createRootProviders } from '@core/provider/root_providers';
 import type { ProviderRegistry } from '@core/provider/provider_registry';
@@ -16,30 +17,19 @@ import { getPrefBool } from '@platform/preferences';
 import { AppShellContext } from '@ui/app_shell_context';
 import { MessageHost } from '@ui/message_host';
 import { useDisplayMetrics } from '@ui/display_metrics';
-import { LoadingPage } from '@ui/navigation/loading_page';
-import { namedRoutes } from '@ui/navigation/named_routes';
 import { NavigatorView } from '@ui/navigation/navigator_view';
+import { installRoutePages } from '@ui/navigation/route_pages';
+import { requireRoute, routeNamed } from '@ui/navigation/routes';
 import { ProvidersScope } from '@ui/providers/use_provider';
-import { HomeScreen } from '@ui/screens/home/home_screen';
-import { ONBOARDING_SEEN, OnboardingScreen } from '@ui/screens/account/onboarding_screen';
+import { ONBOARDING_SEEN } from '@ui/screens/account/onboarding_screen';
 import { ThemeScope } from '@ui/theme/theme_scope';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
-import { registerConsentPages } from '@ui/screens/consent/consent_pages';
 import { reportFailure } from '@core/services/report_failure';
 
 /** Tablets may turn every way; phones stay upright. Runs again whenever the screen changes. */
 export function MyRotatableApp({ registry }: { registry?: ProviderRegistry }) {
   const metrics = useDisplayMetrics();
-  const isTablet = getScreenSize(metrics) >= ScreenSize.large;
-  useEffect(() => {
-    platform()
-      .orientation.setPreferredOrientations(
-        isTablet
-          ? ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']
-          : ['portraitUp', 'portraitDown'],
-      )
-      .catch(() => undefined);
-  }, [metrics, isTablet]);
+  useEffect(() => applyOrientationRule(metrics), [metrics]);
   return <KaveloApp registry={registry} textScale={scaleTextMinMax(metrics)} />;
 }
 
@@ -50,10 +40,6 @@ function linkOriginPage(): string {
   const root = new URL(Env.siteRoot);
   root.protocol = 'http:';
   return root.toString();
-}
-
-function FlavorBanner({ children }: { children: ReactNode }) {
-  return <div className="kavelo-flavor">{children}</div>;
 }
 
 async function sendStartupEvents(isMounted: () => boolean): Promise<void> {
@@ -93,32 +79,23 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
     [isMounted],
   );
 
+  // The first page comes in without a transition.
   const homeRoute = useCallback(
     (deepLink?: string): AppRoute =>
-      pageRoute(
-        () => (
-          <FlavorBanner>
-            <HomeScreen reloadTheme={loadThemeMode} deepLink={deepLink} />
-          </FlavorBanner>
-        ),
-        { transition: 'none' },
-      ),
+      requireRoute('HomeScreen', { reloadTheme: loadThemeMode, deepLink }, { transition: 'none' }),
     [loadThemeMode],
   );
 
-  /** Every name but the named routes is a site link. */
+  /** Every name that is no page of the route table is a site link. */
   const generateRoute = useCallback(
     (name: string): AppRoute => {
-      const named = namedRoutes.get(name);
-      if (named) return named(undefined);
+      const named = routeNamed(name);
+      if (named) return named;
       const state = lifecycleState.current;
       if (state !== undefined && RUNNING.has(state)) {
-        const route = new TransparentRoute(() => (
-          <LoadingPage
-            callback={() => void handleLink(new URL(name, Env.siteRoot).toString(), linkOriginPage())}
-          />
-        ));
-        return route;
+        return requireRoute('LoadingPage', {
+          callback: () => void handleLink(new URL(name, Env.siteRoot).toString(), linkOriginPage()),
+        });
       }
       setDeepLinkPending(true);
       return homeRoute(name);
@@ -143,7 +120,7 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
   useEffect(() => {
     if (initialised.current) return;
     initialised.current = true;
-    registerConsentPages();
+    installRoutePages();
     void (async () => {
       try {
         await loadThemeMode();
@@ -153,11 +130,11 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
         const nav = navigatorKey.current;
         if (launchLink) nav.setInitial(generateRoute(launchLink));
         else if (seen) nav.setInitial(homeRoute());
-        else nav.setInitial(pageRoute(() => <OnboardingScreen />, { transition: 'none' }));
+        else nav.setInitial(requireRoute('OnboardingScreen', undefined));
         if (isMounted()) setOnboardingSeen(seen);
       } catch (error) {
         reportFailure('Error while starting the app: ', error, { wording: 'string', stack: 'none' });
-        navigatorKey.current.setInitial(pageRoute(() => <OnboardingScreen />, { transition: 'none' }));
+        navigatorKey.current.setInitial(requireRoute('OnboardingScreen', undefined));
         if (isMounted()) setOnboardingSeen(false);
       }
       await sendStartupEvents(isMounted).catch((error: unknown) =>

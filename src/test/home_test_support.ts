@@ -1,6 +1,8 @@
 // Shared set-up of the home page's tests: a fake platform, a registry of recording providers, recording
-// push hooks, a recording link handler and recording slots, all writing into one ordered log.
+// push hooks, a recording link handler, a recording overlay and home feed, and stand-ins for the pages the
+// home page opens that are not there yet, all writing into one ordered log.
 import { createElement, isValidElement, type ReactNode } from 'react';
+import { vi } from 'vitest';
 import { setDeepLinkPending, setLinkHandler } from '@core/globals/deep_link';
 import { AdsProvider } from '@core/provider/ads_provider';
 import { AuthProvider } from '@core/provider/auth_provider';
@@ -8,7 +10,7 @@ import { ChangeNotifier } from '@core/provider/change_notifier';
 import { ProfileProvider } from '@core/provider/profile_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
 import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
-import { setHomePushHooks, type HomePushMessage } from '@core/services/home_push_hooks';
+import type { HomePushMessage } from '@core/services/home_push_hooks';
 import { pageRoute, type AppRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import type { NetworkHelper } from '@core/services/network_helper';
@@ -16,15 +18,13 @@ import { PYX_CONSENT_KEY } from '@core/services/pyx_consent_webview';
 import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
 import { installPlatform } from '@platform';
 import { PermissionStatus } from '@platform/notification_permission';
+import { registerPage } from '@ui/navigation/routes';
+import { EmptyTabPage } from '@ui/screens/home/empty_tab_page';
 import type { HomeOverlayData } from '@ui/screens/home/full_page_overlay';
-import {
-  EmptySlotPage,
-  fullPageOverlay,
-  homeFeed,
-  homePushedPages,
-  homeSubPages,
-  tabPages,
-} from '@ui/screens/home/home_slots';
+import { HomeScreenState } from '@ui/screens/home/home_screen_state';
+import { registerFullPageOverlay } from '@ui/screens/home/startup/consent_then_overlay';
+import { registerHomePushHooks } from '@ui/screens/home/startup/push_hookups';
+import { registerHomeFeedFetch } from '@ui/screens/home/startup/resume_refresh';
 import { FakeDisplay } from '@platform/testing/fake_display';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { FakePreferences } from '@platform/testing/fake_preferences';
@@ -59,6 +59,8 @@ export interface HomeTestOptions {
   overlay?: HomeOverlayData;
   display?: FakeDisplay;
   initialMessages?: Array<HomePushMessage | null>;
+  /** False: the pages that are not there yet stay unregistered, as in the app. */
+  standIns?: boolean;
 }
 
 export interface HomeTest {
@@ -72,23 +74,36 @@ export interface HomeTest {
   closeOverlay: () => void;
 }
 
-const originals = {
-  tabPages: { ...tabPages },
-  homeSubPages: { ...homeSubPages },
-  homePushedPages: { ...homePushedPages },
-  homeFeed: { ...homeFeed },
-  fullPageOverlay: { ...fullPageOverlay },
-};
+const undos: Array<() => void> = [];
 
-/** Puts every slot back as it ships. */
-export function restoreHomeSlots(): void {
-  Object.assign(tabPages, originals.tabPages);
-  Object.assign(homeSubPages, originals.homeSubPages);
-  Object.assign(homePushedPages, originals.homePushedPages);
-  Object.assign(homeFeed, originals.homeFeed);
-  Object.assign(fullPageOverlay, originals.fullPageOverlay);
-  setHomePushHooks(undefined);
+/** Keeps an undo for `restoreHome`. */
+export function untilRestored(undo: () => void): void {
+  undos.push(undo);
+}
+
+/** Takes back every registration of the test, last first. */
+export function restoreHome(): void {
+  for (const undo of undos.splice(0).reverse()) undo();
   setLinkHandler(() => {});
+}
+
+const standIn = (name: string) => createElement(EmptyTabPage, { name });
+
+/**
+ * Empty stand-ins, named after the page, for the pages the home page opens that are not there yet, and
+ * for the guide tab (the real guide needs the guide's providers).
+ */
+export function registerStandInPages(): void {
+  untilRestored(registerPage('AccountLandingPage', () => standIn('AccountLandingPage')));
+  untilRestored(registerPage('PushMeldingenBeheer', () => standIn('PushMeldingenBeheer')));
+  untilRestored(registerPage('GetNotificationsPage', () => standIn('GetNotificationsPage')));
+  untilRestored(registerPage('NewsPage', () => standIn('NewsPage')));
+  untilRestored(
+    registerPage('FilmsSeriesPage', ({ films }) =>
+      standIn(films ? 'FilmsSeriesPage-films' : 'FilmsSeriesPage-series'),
+    ),
+  );
+  untilRestored(registerPage('TvGuide', () => standIn('TvGuide')));
 }
 
 export function setupHomeTest(options: HomeTestOptions = {}): HomeTest {
@@ -145,38 +160,43 @@ export function setupHomeTest(options: HomeTestOptions = {}): HomeTest {
     <T>(list: T[], item: T) =>
     () =>
       void list.splice(list.indexOf(item), 1);
-  setHomePushHooks({
-    subscribeToTopic: async () => void log.push('subscribe populair'),
-    unsubscribeFromTopic: async () => void log.push('unsubscribe populair'),
-    getInitialMessage: async () => {
-      log.push('initial message?');
-      return initialMessages.shift() ?? null;
-    },
-    onMessageOpenedApp: (listener) => {
-      opened.push(listener);
-      return remove(opened, listener);
-    },
-    onForegroundMessage: (listener) => {
-      foreground.push(listener);
-      return remove(foreground, listener);
-    },
-    notificationMessageHandler: async (message) => void log.push(`opened ${JSON.stringify(message.data)}`),
-    handleForegroundMessage: async (message) => void log.push(`foreground ${JSON.stringify(message.data)}`),
-  });
+  untilRestored(
+    registerHomePushHooks({
+      subscribeToTopic: async () => void log.push('subscribe populair'),
+      unsubscribeFromTopic: async () => void log.push('unsubscribe populair'),
+      getInitialMessage: async () => {
+        log.push('initial message?');
+        return initialMessages.shift() ?? null;
+      },
+      onMessageOpenedApp: (listener) => {
+        opened.push(listener);
+        return remove(opened, listener);
+      },
+      onForegroundMessage: (listener) => {
+        foreground.push(listener);
+        return remove(foreground, listener);
+      },
+      notificationMessageHandler: async (message) => void log.push(`opened ${JSON.stringify(message.data)}`),
+      handleForegroundMessage: async (message) => void log.push(`foreground ${JSON.stringify(message.data)}`),
+    }),
+  );
   setLinkHandler((url, originPage) => void log.push(`link ${url} from ${originPage}`));
 
   let close: () => void = () => undefined;
-  fullPageOverlay.fetch = async () => {
-    log.push('overlay fetch');
-    return options.overlay;
-  };
-  fullPageOverlay.create = (_registry, _context, onClose) => {
-    close = onClose;
-    return 'de overlay';
-  };
-  homeFeed.fetch = async () => void log.push('home feed fetch');
-  // The real guide needs the guide's providers; these tests only look at which tab page shows.
-  tabPages.tvGuide = () => createElement(EmptySlotPage, { name: 'TvGuide' });
+  untilRestored(
+    registerFullPageOverlay({
+      fetch: async () => {
+        log.push('overlay fetch');
+        return options.overlay;
+      },
+      create: (_registry, _context, onClose) => {
+        close = onClose;
+        return 'de overlay';
+      },
+    }),
+  );
+  untilRestored(registerHomeFeedFetch(async () => void log.push('home feed fetch')));
+  if (options.standIns !== false) registerStandInPages();
 
   return { platform, registry, auth, log, opened, foreground, closeOverlay: () => close() };
 }
@@ -195,4 +215,56 @@ export function slotOf(route: AppRoute | undefined): string | undefined {
 /** The slot pages pushed above the first page, bottom first. */
 export function pushedSlots(): Array<string | undefined> {
   return navigatorKey.current.routes.slice(1).map(slotOf);
+}
+
+export interface StartedHome {
+  t: HomeTest;
+  state: HomeScreenState;
+  reloadTheme: ReturnType<typeof vi.fn>;
+  /** Lets the start-up chains run, then runs what waits for the next frame. */
+  runFrame: () => Promise<void>;
+  unmount: () => void;
+  /** Whether the page is still on screen (false after `unmount`). */
+  isMounted: () => boolean;
+}
+
+/** A home page state on the home test's set-up, mounted unless `init` is false; frames run when told. */
+export function startHome(
+  options: HomeTestOptions = {},
+  props: { redirect?: string; deepLink?: string; init?: boolean } = {},
+): StartedHome {
+  const t = setupHomeTest(options);
+  const frames: Array<() => void> = [];
+  let mounted = true;
+  const reloadTheme = vi.fn(async () => void t.log.push('reload theme'));
+  const state = new HomeScreenState({
+    registry: t.registry,
+    isMounted: () => mounted,
+    reloadTheme,
+    redirect: props.redirect,
+    deepLink: props.deepLink,
+    afterFrame: (task) => {
+      frames.push(task);
+      return () => {
+        const i = frames.indexOf(task);
+        if (i >= 0) frames.splice(i, 1);
+      };
+    },
+  });
+  if (props.init !== false) state.initState();
+  return {
+    t,
+    state,
+    reloadTheme,
+    runFrame: async () => {
+      await settle();
+      for (const task of frames.splice(0)) task();
+      await settle();
+    },
+    unmount: () => {
+      mounted = false;
+      state.dispose();
+    },
+    isMounted: () => mounted,
+  };
 }

@@ -12,8 +12,8 @@ type Unsubscribe = () => void;
 
 /**
  * What the home page needs of push handling: the "populair" topic, the message that launched the
- * app, the two message streams and what is done with each message. Until push messages are handled
- * every hook does nothing and no message ever arrives.
+ * app, the two message streams and what is done with each message. Push handling implements it and
+ * registers it with the home page's start (`registerHomePushHooks`).
  */
 export interface HomePushHooks {
   subscribeToTopic(): Promise<void>;
@@ -28,25 +28,4 @@ export interface HomePushHooks {
   notificationMessageHandler(message: HomePushMessage): Promise<void>;
   /** Records a foreground message and shows it as a local notification. */
   handleForegroundMessage(message: HomePushMessage, context: IsMounted): Promise<void>;
-}
-
-const nothing: HomePushHooks = {
-  subscribeToTopic: async () => undefined,
-  unsubscribeFromTopic: async () => undefined,
-  getInitialMessage: async () => null,
-  onMessageOpenedApp: () => () => undefined,
-  onForegroundMessage: () => () => undefined,
-  notificationMessageHandler: async () => undefined,
-  handleForegroundMessage: async () => undefined,
-};
-
-let hooks: HomePushHooks = nothing;
-
-export function homePushHooks(): HomePushHooks {
-  return hooks;
-}
-
-/** Push handling installs itself here; `undefined` puts the do-nothing hooks back. */
-export function setHomePushHooks(value: HomePushHooks | undefined): void {
-  hooks = value ?? nothing;
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import type { AppRoute } from '@core/services/navigation/app_route';
 import type { NavigatorState } from '@core/services/navigation/navigator_state';
 import { useListenable } from '@ui/providers/use_provider';
+import { PageErrorBoundary } from './page_error_boundary';
 import { RouteContext } from './route_context';
 import { playTransition } from './transitions';
 import './navigator.css';
@@ -9,16 +10,23 @@ import './navigator.css';
 interface LayerProps {
   route: AppRoute;
   navigator: NavigatorState;
+  /** The first page of the stack: it cannot be closed, only drawn again. */
+  bottom: boolean;
   covered: boolean;
   exiting: boolean;
   zIndex: number;
   onEntered: (route: AppRoute) => void;
 }
 
-function RouteLayer({ route, navigator, covered, exiting, zIndex, onEntered }: LayerProps) {
+/** The page itself, built once per mount (a retry after a failure builds it again). */
+function RoutePage({ route }: { route: AppRoute }) {
+  return useMemo(() => route.build(), [route]);
+}
+
+function RouteLayer({ route, navigator, bottom, covered, exiting, zIndex, onEntered }: LayerProps) {
   const pageRef = useRef<HTMLDivElement>(null);
   const backdropRef = useRef<HTMLDivElement>(null);
-  const page = useMemo(() => route.build(), [route]);
+  const close = useCallback(() => navigator.removeRoute(route), [navigator, route]);
   const hasBackdrop = route.transition === 'slideAndFadeIn';
 
   useLayoutEffect(() => {
@@ -50,7 +58,9 @@ function RouteLayer({ route, navigator, covered, exiting, zIndex, onEntered }: L
       >
         {hasBackdrop && <div ref={backdropRef} className="kavelo-route__backdrop" />}
         <div ref={pageRef} className="kavelo-route__page">
-          {page}
+          <PageErrorBoundary pageName={route.name} onClose={bottom ? undefined : close}>
+            <RoutePage route={route} />
+          </PageErrorBoundary>
         </div>
       </div>
     </RouteContext.Provider>
@@ -82,6 +92,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             key={route.id}
             route={route}
             navigator={navigator}
+            bottom={index === 0}
             covered={index < coverFrom}
             exiting={false}
             zIndex={index + 1}
@@ -93,6 +104,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             key={route.id}
             route={route}
             navigator={navigator}
+            bottom={false}
             covered={false}
             exiting
             zIndex={routes.length + index + 1}

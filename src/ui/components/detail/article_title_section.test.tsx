@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Data } from '@core/model/detail_data_model';
 import { settle } from '@test/fake_data_source';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { preloadRoutePages } from '@ui/navigation/route_pages';
 import { ArticleTitleSection, parseRating, sublineParts, tipLabelText } from './article_title_section';
 import {
   navigate,
@@ -92,6 +93,9 @@ describe('tip label', () => {
 });
 
 describe('ArticleTitleSection', () => {
+  // The trailer's code loads on first use; here it is there before the tap, as the guide makes sure.
+  beforeAll(() => preloadRoutePages());
+
   it('shows the title in red in the light look and in white in the dark one', () => {
     const light = renderSection(data({ title: 'Dune' }));
     expect(screen.getByRole('heading', { name: 'Dune' })).toHaveStyle({ color: '#ff2c32' });

@@ -4,6 +4,7 @@ import { mainDetailKey } from '@core/provider/detail_key';
 import type { DetailPagerItem } from '@core/provider/detail_preload';
 import { settle } from '@test/fake_data_source';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { preloadRoutePages } from '@ui/navigation/route_pages';
 import {
   detailAnswer,
   navigate,
@@ -12,7 +13,8 @@ import {
   withDetailProviders,
   type DetailTest,
 } from '@test/detail_test_support';
-import { ItemsCarouselPage, openItemsCarouselPage } from './items_carousel_page';
+import { ItemsCarouselPage } from './items_carousel_page';
+import { openItemsCarouselPage } from './open_items_carousel_page';
 import { DetailPageRouteBuilder } from './detail_page_route_builder';
 
 // The pager follows the carousel's scroll position; the test moves it by hand.
@@ -300,6 +302,9 @@ describe('pages', () => {
 });
 
 describe('openItemsCarouselPage', () => {
+  // The pager's code loads on first use; here it is there before the tap, as the guide makes sure.
+  beforeAll(() => preloadRoutePages());
+
   it('pushes the pager on the app navigator with the detail route', async () => {
     await renderOnNavigator(t, () => <p>Gids</p>);
     carousel.reset(3, 1);

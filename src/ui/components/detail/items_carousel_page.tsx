@@ -12,7 +12,6 @@ import {
   preloadAdjacentContent,
   type DetailPagerItem,
 } from '@core/provider/detail_preload';
-import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { sendPYXPageView } from '@core/services/pyx_functionality';
 import { platform } from '@platform';
 import { useDisplayMetrics } from '@ui/display_metrics';
@@ -21,7 +20,6 @@ import { MainItemDetailPage } from '@ui/screens/detail/main_item_detail_page';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { NO_PAGER_DRAG } from './detail_ad_band';
-import { DetailPageRouteBuilder, slideAndFadeInTransition } from './detail_page_route_builder';
 import { reportFailure } from '@core/services/report_failure';
 import './items_carousel_page.css';
 
@@ -230,27 +228,3 @@ export function ItemsCarouselPage({
 
 // Given to every page, so the pages send no page views of their own: the pager sends them.
 const noFocusAction = () => {};
-
-/** Opens the detail pager over `items` at `initialIndex` on the app's navigator. */
-export function openItemsCarouselPage(
-  items: readonly DetailPagerItem[],
-  initialIndex: number,
-  { itemsAreIds }: { itemsAreIds: boolean },
-): void {
-  navigatorKey.current.push(
-    new DetailPageRouteBuilder({
-      pageBuilder: () => (
-        <ItemsCarouselPage
-          items={items}
-          initialIndex={initialIndex}
-          itemsAreIds={itemsAreIds}
-          idleDelay={DETAIL_IDLE_DELAY_MS}
-          eventDelay={DETAIL_EVENT_DELAY_MS}
-          preloadRange={DETAIL_PRELOAD_RANGE}
-        />
-      ),
-      transitionDuration: 250,
-      transitionsBuilder: slideAndFadeInTransition,
-    }),
-  );
-}

@@ -1,12 +1,10 @@
-import { pageRoute } from '@core/services/navigation/app_route';
-import { navigatorKey } from '@core/services/navigation/navigator_key';
-import { YouTubeFullScreenPlayer } from '@ui/screens/detail/you_tube_full_screen_player';
+import { navigate } from '@ui/navigation/routes';
 import './detail.css';
 
 /** A black "TRAILER" pill that opens the trailer full screen. */
 export function TrailerButton({ ytId }: { ytId: string }) {
   const open = () => {
-    navigatorKey.current.push(pageRoute(() => <YouTubeFullScreenPlayer link={ytId} />));
+    void navigate('YouTubeFullScreenPlayer', { link: ytId });
   };
   return (
     <button type="button" className="kavelo-trailer-button" onClick={open}>

@@ -1,10 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { Channel } from '@core/model/channels_response';
-import { pageRoute, slideUpRouteTransition } from '@core/services/navigation/app_route';
-import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { groupItems } from '@core/utils/group_items';
 import { ChannelIconTab } from './channel_icon_tab';
-import { guidePages } from './guide_pages';
+import { navigate } from '@ui/navigation/routes';
 
 export interface ChannelTabsHeaderProps {
   channels: readonly Channel[];
@@ -51,8 +49,8 @@ export function ChannelTabsHeader({
   }, [selectedPage, channelsPerPage]);
 
   const openChoice = () => {
-    if (hasProfile) navigatorKey.current.push(pageRoute(() => guidePages.channelPreferencesPage(false)));
-    else navigatorKey.current.push(slideUpRouteTransition(guidePages.noAccPopup()));
+    if (hasProfile) void navigate('ChannelPreferencesPage', { providers: false });
+    else void navigate('NoAccPopup');
   };
 
   return (

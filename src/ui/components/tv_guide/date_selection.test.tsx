@@ -6,7 +6,7 @@ import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { installPlatform } from '@platform';
 import { NavigatorView } from '@ui/navigation/navigator_view';
 import { ThemeScope } from '@ui/theme/theme_scope';
-import { pushNamed } from '@ui/navigation/push_named';
+import { pushNamed } from '@ui/navigation/routes';
 import { DateSelectionButton, deliverSelectedDay } from './date_selection_button';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { pushNamed } from '@ui/navigation/push_named';
+import { navigate } from '@ui/navigation/routes';
 import { getDateOptions, FIRST_DAY_OFFSET } from './date_options';
-import { DATE_SELECTION_ROUTE, DateSelectionPageArgument } from './date_selection_page_argument';
+import { DateSelectionPageArgument } from './date_selection_page_argument';
 import { reportFailure } from '@core/services/report_failure';
 import './date_selection.css';
 
@@ -48,7 +48,7 @@ export function DateSelectionButton({ dayOffset, onDateSelected }: DateSelection
   });
 
   const open = () => {
-    pushNamed<number>(DATE_SELECTION_ROUTE, new DateSelectionPageArgument(dayOffset)).then(
+    navigate('DateSelectionPage', new DateSelectionPageArgument(dayOffset)).then(
       (result) => deliverSelectedDay(result, latest.current.dayOffset, latest.current.onDateSelected),
       (error: unknown) =>
         reportFailure('error while opening the date selection: ', error, { wording: 'string' }),

@@ -1,7 +1,7 @@
 import type { Program } from '@core/model/programs_response';
-import { openItemsCarouselPage } from '@ui/components/detail/items_carousel_page';
+import { navigate } from '@ui/navigation/routes';
 
 /** Opens the detail pager over a list's programmes, at the tapped one (items are programmes, not ids). */
 export function openDetailPager(items: readonly Program[], initialIndex: number): void {
-  openItemsCarouselPage(items, initialIndex, { itemsAreIds: false });
+  void navigate('ItemsCarouselPage', { items, initialIndex, itemsAreIds: false });
 }

@@ -1,9 +1,7 @@
 import { setPrefBool } from '@platform/preferences';
 import { platform } from '@platform';
-import { navigatorKey } from '@core/services/navigation/navigator_key';
-import { pageRoute } from '@core/services/navigation/app_route';
 import { useAppShell } from '@ui/app_shell_context';
-import { HomeScreen } from '@ui/screens/home/home_screen';
+import { navigateAndRemoveUntil } from '@ui/navigation/routes';
 import { reportFailure } from '@core/services/report_failure';
 import './onboarding_screen.css';
 
@@ -19,10 +17,7 @@ export function OnboardingScreen() {
     } catch (error) {
       reportFailure('Error while storing onboardingSeen: ', error, { wording: 'string', stack: 'none' });
     }
-    navigatorKey.current.pushAndRemoveUntil(
-      pageRoute(() => <HomeScreen reloadTheme={reloadTheme} />, { transition: 'fade', durationMs: 200 }),
-      () => false,
-    );
+    void navigateAndRemoveUntil('HomeScreen', { reloadTheme }, () => false);
   }
 
   return (

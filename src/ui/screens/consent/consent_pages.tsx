@@ -1,12 +1,10 @@
-import { pageRoute } from '@core/services/navigation/app_route';
 import { setConsentPages } from '@core/services/pyx_consent_webview';
-import { AttQuestion } from './att_question';
-import { ConsentWebview } from './consent_webview';
+import { requireRoute } from '@ui/navigation/routes';
 
-/** Gives the consent flow its two full-screen pages; the root calls this once. */
+/** Gives the consent flow its two full-screen pages from the route table; the root does this once. */
 export function registerConsentPages(): void {
   setConsentPages({
-    consentWebview: (args) => pageRoute(() => <ConsentWebview {...args} />, { fullscreenDialog: true }),
-    attQuestion: (args) => pageRoute(() => <AttQuestion {...args} />, { fullscreenDialog: true }),
+    consentWebview: (args) => requireRoute('ConsentWebview', args),
+    attQuestion: (args) => requireRoute('AttQuestion', args),
   });
 }

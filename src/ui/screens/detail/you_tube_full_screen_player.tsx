@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { getScreenSize, ScreenSize } from '@core/globals/screen_size';
+import { applyOrientationRule } from '@core/globals/orientation_rule';
 import { errorStack, errorText } from '@core/services/request_error_text';
 import { platform } from '@platform';
 import type { VideoPlayerController } from '@platform/video_player';
@@ -25,14 +25,7 @@ function makeController(link: string): VideoPlayerController | undefined {
 
 /** Phones go back to upright; tablets may turn every way again, as the app root allows them. */
 function restoreOrientations(): void {
-  const tablet = getScreenSize(platform().display.size()) >= ScreenSize.large;
-  platform()
-    .orientation.setPreferredOrientations(
-      tablet
-        ? ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight']
-        : ['portraitUp', 'portraitDown'],
-    )
-    .catch(() => undefined);
+  applyOrientationRule(platform().display.size());
 }
 
 function PlayerView({ controller }: { controller: VideoPlayerController }) {

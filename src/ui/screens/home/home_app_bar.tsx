@@ -1,7 +1,7 @@
 import { DARK_THEME, selectedTheme } from '@core/services/app_theme_helper';
 import { imageAsset } from '@ui/image_asset';
 import { useAppTheme } from '@ui/theme/theme_scope';
-import { HOME_TAB } from './home_screen_state';
+import { HOME_TAB } from './home_tabs';
 
 export interface HomeAppBarProps {
   tabIndex: number;

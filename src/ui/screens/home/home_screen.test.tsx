@@ -5,12 +5,13 @@ import { AppThemeHelper, DARK_THEME, selectedTheme } from '@core/services/app_th
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { ProvidersScope } from '@ui/providers/use_provider';
 import { ThemeScope } from '@ui/theme/theme_scope';
-import { tabPages } from './home_slots';
+import { registerPage } from '@ui/navigation/routes';
 import {
   pushedSlots,
-  restoreHomeSlots,
+  restoreHome,
   setupHomeTest,
   slotOf,
+  untilRestored,
   type HomeTestOptions,
 } from '@test/home_test_support';
 import { HomeScreen } from './home_screen';
@@ -33,7 +34,7 @@ function renderWith(registry: ReturnType<typeof setupHomeTest>['registry']) {
 const tab = (label: string) => within(screen.getByRole('navigation')).getByRole('button', { name: label });
 const shownSlot = () => document.querySelector('.kavelo-home__body [data-slot]')?.getAttribute('data-slot');
 
-afterEach(() => restoreHomeSlots());
+afterEach(() => restoreHome());
 
 describe('HomeScreen', () => {
   it('opens on the home tab with the logo, the heart and the four tabs', () => {
@@ -95,14 +96,16 @@ describe('HomeScreen', () => {
 
   it('the home feed gets the page-select callback and the page name', async () => {
     const seen: string[] = [];
-    tabPages.homeList = ({ selectHomePage, homePageName }) => {
-      seen.push(homePageName);
-      return (
-        <button type="button" onClick={() => selectHomePage('Films')}>
-          Films
-        </button>
-      );
-    };
+    untilRestored(
+      registerPage('HomeList', ({ selectHomePage, homePageName }) => {
+        seen.push(homePageName);
+        return (
+          <button type="button" onClick={() => selectHomePage('Films')}>
+            Films
+          </button>
+        );
+      }),
+    );
     const { t } = renderHome();
     await userEvent.click(screen.getByRole('button', { name: 'Films' }));
     expect(slotOf(navigatorKey.current.top)).toBe('FilmsSeriesPage-films');

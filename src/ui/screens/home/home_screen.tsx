@@ -1,43 +1,38 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { argbToCss } from '@core/services/custom_colors';
-import { pageRoute } from '@core/services/navigation/app_route';
-import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { PageErrorBoundary } from '@ui/navigation/page_error_boundary';
+import { navigate, tabPage, type HomeScreenParams, type TabPageName } from '@ui/navigation/routes';
 import { useListenable, useRegistry } from '@ui/providers/use_provider';
 import { BottomNavBar } from './bottom_nav_bar';
 import { HomeAppBar } from './home_app_bar';
-import { GUIDE_TAB, HOME_TAB, HomeScreenState, SEARCH_TAB, STREAMING_TAB } from './home_screen_state';
-import { homePushedPages, tabPages } from './home_slots';
+import { EmptyTabPage } from './empty_tab_page';
+import { HomeScreenState } from './home_screen_state';
+import { GUIDE_TAB, HOME_TAB, SEARCH_TAB, STREAMING_TAB } from './home_tabs';
 import './home_screen.css';
 
 export const SELECTED_TAB_COLOR = argbToCss(0xffff2c32);
 export const UNSELECTED_TAB_COLOR = argbToCss(0xff8f8f8f);
 
-export interface HomeScreenProps {
-  /** Resolves the stored theme again and applies it at the root. */
-  reloadTheme: () => Promise<void>;
-  /** A page to open after the start: "account/volgmap/", "account" or "meldingen". */
-  redirect?: string;
-  /** The link that started the app, as a path. */
-  deepLink?: string;
-}
+export type HomeScreenProps = HomeScreenParams;
 
-function tabPage(state: HomeScreenState): ReactNode {
-  switch (state.tabIndex) {
-    case HOME_TAB:
-      return tabPages.homeList({
-        selectHomePage: (name) => state.selectHomePage(name),
-        homePageName: state.homePageName,
-      });
-    case GUIDE_TAB:
-      return tabPages.tvGuide();
-    case STREAMING_TAB:
-      return tabPages.streamingPage();
-    case SEARCH_TAB:
-      return tabPages.searchPage();
-    default:
-      return null;
-  }
+const TAB_PAGES: Readonly<Record<number, TabPageName>> = {
+  [HOME_TAB]: 'HomeList',
+  [GUIDE_TAB]: 'TvGuide',
+  [STREAMING_TAB]: 'StreamingPage',
+  [SEARCH_TAB]: 'SearchPage',
+};
+
+/** The current tab's page from the route table; a tab whose page is not there yet stays empty. */
+function tabBody(state: HomeScreenState, name: TabPageName): ReactNode {
+  const page =
+    name === 'HomeList'
+      ? tabPage(name, {
+          selectHomePage: (pageName) => state.selectHomePage(pageName),
+          homePageName: state.homePageName,
+        })
+      : tabPage(name);
+  return page ?? <EmptyTabPage name={name} />;
 }
 
 /** The main page once the onboarding was seen: four tabs, the home tab's bar and the start-up work. */
@@ -61,16 +56,19 @@ export function HomeScreen({ reloadTheme, redirect, deepLink }: HomeScreenProps)
     };
   }, [state]);
 
-  const openPersonalGuide = useCallback(
-    () => void navigatorKey.current.push(pageRoute(() => homePushedPages.accountLandingPage())),
-    [],
-  );
+  const openPersonalGuide = useCallback(() => void navigate('AccountLandingPage'), []);
+  const tab = TAB_PAGES[state.tabIndex];
 
   return (
     <div className="kavelo-home">
       <HomeAppBar tabIndex={state.tabIndex} onHeart={openPersonalGuide} />
       <main className="kavelo-home__body" data-tab={state.tabIndex}>
-        {tabPage(state)}
+        {tab && (
+          // A tab that fails to draw leaves the bar and the other tabs working; a tab switch starts it afresh.
+          <PageErrorBoundary key={state.tabIndex} pageName={tab}>
+            {tabBody(state, tab)}
+          </PageErrorBoundary>
+        )}
       </main>
       <div className="kavelo-home__bottom">
         <BottomNavBar

@@ -1,0 +1,75 @@
+// What each page of the route table draws (the names, parameters and transitions are in routes.ts). A page
+// that is not listed here is not registered yet: its controls do nothing. A new page adds one line below.
+import { Suspense, type ReactNode } from 'react';
+import { registerConsentPages } from '@ui/screens/consent/consent_pages';
+import { AttQuestion } from '@ui/screens/consent/att_question';
+import { ConsentWebview } from '@ui/screens/consent/consent_webview';
+import { DateSelectionPage } from '@ui/components/tv_guide/date_selection_page';
+import { OnboardingScreen } from '@ui/screens/account/onboarding_screen';
+import { EmptyTabPage } from '@ui/screens/home/empty_tab_page';
+import { HomeScreen } from '@ui/screens/home/home_screen';
+import { lazyPage } from './lazy_page';
+import { LoadingPage } from './loading_page';
+import { registerPages, type PageBuilders } from './routes';
+
+// The guide, the detail pager and the trailer load on first use, so the home tab starts light. The guide
+// brings the pager's code along, and the pager the trailer's, so a tap opens them without a wait.
+const trailer = lazyPage(() =>
+  import('@ui/screens/detail/you_tube_full_screen_player').then((m) => m.YouTubeFullScreenPlayer),
+);
+const detailPager = lazyPage(() =>
+  Promise.all([import('@ui/components/detail/items_carousel_page'), trailer.preload()]).then(
+    ([m]) => m.ItemsCarouselPage,
+  ),
+);
+const guide = lazyPage(() =>
+  Promise.all([import('@ui/components/tv_guide/tv_guide'), detailPager.preload()]).then(([m]) => m.TvGuide),
+);
+
+/** The home page sits in a plain container; no flavour draws a banner. */
+function FlavorBanner({ children }: { children: ReactNode }) {
+  return <div className="kavelo-flavor">{children}</div>;
+}
+
+export const routePages: PageBuilders = {
+  HomeScreen: (params) => (
+    <FlavorBanner>
+      <HomeScreen {...params} />
+    </FlavorBanner>
+  ),
+  OnboardingScreen: () => <OnboardingScreen />,
+  LoadingPage: ({ callback }) => <LoadingPage callback={callback} />,
+  DateSelectionPage: (argument) => <DateSelectionPage argument={argument} />,
+  ItemsCarouselPage: (params) => (
+    <Suspense fallback={null}>
+      <detailPager.Page {...params} />
+    </Suspense>
+  ),
+  YouTubeFullScreenPlayer: ({ link }) => (
+    <Suspense fallback={null}>
+      <trailer.Page link={link} />
+    </Suspense>
+  ),
+  ConsentWebview: (args) => <ConsentWebview {...args} />,
+  AttQuestion: (args) => <AttQuestion {...args} />,
+  TvGuide: () => (
+    <Suspense fallback={<EmptyTabPage name="TvGuide" />}>
+      <guide.Page />
+    </Suspense>
+  ),
+};
+
+/** Fetches the code of the pages that load on first use (tests that open them at once wait for it). */
+export async function preloadRoutePages(): Promise<void> {
+  await guide.preload();
+}
+
+let installed = false;
+
+/** Registers the app's pages; the root calls this once before its first page. */
+export function installRoutePages(): void {
+  if (installed) return;
+  installed = true;
+  registerPages(routePages);
+  registerConsentPages();
+}

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import type { ProviderRegistry } from '@core/provider/provider_registry';
+import type { IsMounted } from '@core/services/mounted_context';
+import { checkPYXConsent } from '@core/services/pyx_consent_webview';
+import { reportFailure } from '@core/services/report_failure';
+import { platform } from '@platform';
+import { overlayDue, setOverlayViewCount, type HomeOverlayData } from '@ui/screens/home/full_page_overlay';
+import type { HomeStart } from './home_start';
+
+/** Where the full-page overlay comes from: the campaign held for now, and the view that covers the page. */
+export interface FullPageOverlaySource {
+  /** Fetches the current campaign; answers nothing when there is none. Never fails. */
+  fetch(registry: ProviderRegistry): Promise<HomeOverlayData | undefined>;
+  /** The covering view, calling `close` whenever the user closes it; nothing when no campaign is held. */
+  create(registry: ProviderRegistry, context: IsMounted, close: () => void): ReactNode | undefined;
+}
+
+const noOverlay: FullPageOverlaySource = { fetch: async () => undefined, create: () => undefined };
+let source: FullPageOverlaySource = noOverlay;
+
+/** The overlay's provider and view install themselves here; answers the undo. */
+export function registerFullPageOverlay(value: FullPageOverlaySource): () => void {
+  const before = source;
+  source = value;
+  return () => {
+    source = before;
+  };
+}
+
+/** The consent check; then, unless the app was started by a link, the overlay decision. */
+export async function consentThenOverlay(home: HomeStart): Promise<void> {
+  if (!home.isMounted()) return;
+  try {
+    await checkPYXConsent(home.isMounted);
+  } catch (error) {
+    reportFailure('Error in checkPYXConsent: ', error);
+    return;
+  }
+  if (!home.deepLink) handleFullPageOverlay(home);
+}
+
+/** Decides after the next frame whether the full-page overlay shows. */
+export function handleFullPageOverlay(home: HomeStart): void {
+  home.afterFrame(() => void decideOverlay(home));
+}
+
+async function decideOverlay(home: HomeStart): Promise<void> {
+  const prefs = platform().preferences;
+  try {
+    const overlay = await source.fetch(home.registry);
+    const due = await overlayDue(overlay, prefs, () => platform().notificationPermission.status());
+    if (!due || !home.isMounted()) return;
+    home.showOverlay(source.create(home.registry, home.isMounted, () => home.removeOverlay()));
+    setOverlayViewCount(prefs, due.key, due.count + 1, (error) =>
+      reportFailure('Web page overlay failed: ', error),
+    );
+  } catch (error) {
+    reportFailure('Web page overlay failed: ', error);
+  }
+}
