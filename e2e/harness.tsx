@@ -9,6 +9,7 @@ import { createRootProviders } from '@core/provider/root_providers';
 import { createDevicePlatform, installPlatform } from '@platform';
 import { MessageHost } from '@ui/message_host';
 import { NavigatorView } from '@ui/navigation/navigator_view';
+import { installRoutePages } from '@ui/navigation/route_pages';
 import { ProvidersScope } from '@ui/providers/use_provider';
 import { ThemeScope } from '@ui/theme/theme_scope';
 import { harnessViews } from './harness_views';
@@ -16,6 +17,7 @@ import { harnessViews } from './harness_views';
 // Mounts one view on the real browser platform, with the demo API behind it.
 installPlatform(createDevicePlatform({ version: __APP_VERSION__, buildNumber: Env.buildNumber }));
 if (!Env.isFlavorSet) Env.appFlavor = Flavor.production;
+installRoutePages();
 const params = new URLSearchParams(location.search);
 const name = params.get('view') ?? '';
 const view = harnessViews[name];

@@ -3,11 +3,23 @@ import { expect, test } from './support/fixtures';
 
 const CONSENT = { tcString: 'CQhomeScaffold' };
 
-/** A returning user: onboarding seen and, unless told otherwise, consent given earlier. */
+type StandIns = Partial<Record<string, 'page' | 'throws'>>;
+
+/**
+ * A returning user: onboarding seen and, unless told otherwise, consent given earlier. `standIns` gives
+ * pages that are not there yet a stand-in (an empty page, or one that fails to draw).
+ */
 async function seed(
   page: Page,
-  { consent = true, launchCount }: { consent?: boolean; launchCount?: number } = {},
+  {
+    consent = true,
+    launchCount,
+    standIns = {},
+  }: { consent?: boolean; launchCount?: number; standIns?: StandIns } = {},
 ) {
+  await page.addInitScript((pages) => {
+    window.__e2eStandInPages = pages;
+  }, standIns);
   await page.addInitScript(
     ({ withConsent, consent, launchCount }) => {
       // Only on the first load of the test, so reloads keep what the app stored.
@@ -113,13 +125,51 @@ test('the dark theme shows the dark logo and heart', async ({ page }) => {
 });
 
 test('the heart opens the personal guide, and Back comes home again', async ({ page }) => {
-  await seed(page);
+  await seed(page, { standIns: { AccountLandingPage: 'page' } });
   await page.goto('/');
   await expect(logo(page)).toBeVisible();
   await page.getByRole('button', { name: 'Volgmap' }).click();
   await expect(logo(page)).toBeHidden();
   await page.goBack();
   await expect(logo(page)).toBeVisible();
+});
+
+test('while the personal guide is not there, the heart opens nothing', async ({ page }) => {
+  await seed(page);
+  await page.goto('/');
+  await expect(logo(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Volgmap' }).click();
+  await page.waitForTimeout(500);
+  await expect(logo(page)).toBeVisible();
+  await expect(page.locator('.kavelo-route')).toHaveCount(1);
+});
+
+test('a page that fails to draw shows its error view, closes, and the tabs keep working', async ({
+  page,
+}) => {
+  await seed(page, { standIns: { AccountLandingPage: 'throws' } });
+  await page.goto('/');
+  await expect(logo(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Volgmap' }).click();
+  const error = page
+    .getByRole('alert')
+    .filter({ hasText: 'Er ging iets mis bij het tonen van deze pagina.' });
+  await expect(error).toBeVisible();
+  await expect(logo(page)).toBeHidden();
+  await expect
+    .poll(() => page.evaluate(() => window.__e2e!.crashReports))
+    .toContain('Error while drawing a page: AccountLandingPage failed to draw');
+  await error.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(error).toHaveCount(0);
+  await expect(logo(page)).toBeVisible();
+  await tab(page, 'kavelo').click();
+  await expect(tab(page, 'kavelo')).toHaveAttribute('aria-current', 'page');
+  await expect(logo(page)).toHaveCount(0);
+  await tab(page, 'home').click();
+  await expect(logo(page)).toBeVisible();
+  // The page opens again, and fails again the same way.
+  await page.getByRole('button', { name: 'Volgmap' }).click();
+  await expect(error).toBeVisible();
 });
 
 test('a second tap on the guide tab tells the guide to switch; arriving from another tab does not', async ({
@@ -165,7 +215,7 @@ test('without stored consent the consent page shows after start; after accepting
 
 test('the third start asks about notifications instead of consent', async ({ page }) => {
   // The start-up counts this start as the third.
-  await seed(page, { consent: false, launchCount: 2 });
+  await seed(page, { consent: false, launchCount: 2, standIns: { GetNotificationsPage: 'page' } });
   await page.goto('/');
   await expect(nav(page)).toBeAttached();
   // The question's page covers the home page.

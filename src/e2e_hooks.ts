@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { setLinkHandler } from '@core/globals/deep_link';
 import { showAlert } from '@core/globals/show_alert';
 import { platform } from '@platform';
@@ -6,9 +7,16 @@ import { getAppVersionHeaders } from '@core/globals/version_info';
 import { kaveloToggleController } from '@core/globals/kavelo_toggle_controller';
 import { NetworkHelper } from '@core/services/network_helper';
 import { UserClient } from '@core/services/user_account_functions';
+import { installRoutePages } from '@ui/navigation/route_pages';
+import { registerPage, type PageName } from '@ui/navigation/routes';
+
+/** A stand-in for a page of the route table: an empty page with its name, or one that fails to draw. */
+export type StandInKind = 'page' | 'throws';
 
 declare global {
   interface Window {
+    /** Set before the app starts (an init script): stand-ins for pages that are not there yet. */
+    __e2eStandInPages?: Partial<Record<PageName, StandInKind>>;
     __e2e?: {
       linkCalls: Array<{ url: string; originPage: string }>;
       openLink(path: string): void;
@@ -16,6 +24,8 @@ declare global {
       versionHeaders(): Promise<Record<string, string>>;
       /** What the guide tab's second taps sent. */
       guideToggles: string[];
+      /** The messages sent to the crash reporter. */
+      crashReports: string[];
       /** Signs in by e-mail and password as the sign-in page will: the token lands in the store. */
       signIn(email: string, password: string): Promise<string>;
       /** Clears the stored token, as an ended session does. */
@@ -24,17 +34,44 @@ declare global {
   }
 }
 
-/** Test builds only: lets the browser tests deliver links and watch what the app did. */
+function standIn(name: string, kind: StandInKind) {
+  if (kind === 'page')
+    return createElement('main', { 'data-stand-in': name }, createElement('h1', null, name));
+  return createElement(() => {
+    throw new Error(`${name} failed to draw`);
+  });
+}
+
+/** Test builds only: lets the browser tests deliver links, plant stand-in pages and watch what the app did. */
 export function installE2EHooks(): void {
+  installRoutePages();
+  for (const [name, kind] of Object.entries(window.__e2eStandInPages ?? {})) {
+    if (kind) registerPage(name as PageName, () => standIn(name, kind));
+  }
   const linkCalls: Array<{ url: string; originPage: string }> = [];
   setLinkHandler((url, originPage) => {
     linkCalls.push({ url, originPage });
   });
   const guideToggles: string[] = [];
   kaveloToggleController.listen((event) => guideToggles.push(event));
+  const crashReports: string[] = [];
+  const p = platform();
+  const reporter = p.crashReporter;
+  p.crashReporter = {
+    init: (options) => reporter.init(options),
+    captureException: (error, details) => {
+      crashReports.push(error instanceof Error ? error.message : String(error));
+      reporter.captureException(error, details);
+    },
+    captureMessage: (message, details) => {
+      crashReports.push(message);
+      reporter.captureMessage(message, details);
+    },
+  };
   window.__e2e = {
     linkCalls,
     guideToggles,
+    crashReports,
     openLink: (path) => (platform().appLinks as WebAppLinks).deliver(path),
     showAlert: (message, callbackText) =>
       showAlert(
