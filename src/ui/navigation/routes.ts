@@ -242,15 +242,6 @@ export function navigate<N extends StackPageName>(
   return open(name, params as ParamsOf<N>, (route) => navigatorKey.current.push(route));
 }
 
-/** Opens a page in place of the top one, which closes with `result`. */
-export function navigateReplacement<N extends StackPageName>(
-  name: N,
-  params: ParamsOf<N>,
-  result?: unknown,
-): Promise<ResultOf<N> | undefined> {
-  return open(name, params, (route) => navigatorKey.current.pushReplacement(route, result));
-}
-
 /**
  * Opens a page after closing every page above the last one `keep` holds for (`() => false` starts the
  * stack over with it).

@@ -94,6 +94,34 @@ describe('HomeScreen', () => {
     expect(navigatorKey.current.top!.transition).toBe('slideFromRight');
   });
 
+  it('while the personal guide is not there, the heart opens nothing', async () => {
+    renderHome({ standIns: false });
+    await userEvent.click(screen.getByRole('button', { name: 'Volgmap' }));
+    expect(navigatorKey.current.routes).toHaveLength(1);
+  });
+
+  it('a tab that fails to draw shows its error view; the bar and the other tabs keep working', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    untilRestored(
+      registerPage('SearchPage', () => {
+        if (broken) throw new Error('zoeken kapot');
+        return <p>Zoeken</p>;
+      }),
+    );
+    const { t } = renderHome();
+    await userEvent.click(tab('zoeken'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Er ging iets mis bij het tonen van deze pagina.');
+    expect(t.platform.crashReporter.messages()).toContain('Error while drawing a page: zoeken kapot');
+    await userEvent.click(tab('kavelo'));
+    expect(shownSlot()).toBe('TvGuide');
+    await userEvent.click(tab('zoeken'));
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+    expect(screen.getByText('Zoeken')).toBeInTheDocument();
+    expect(tab('zoeken')).toHaveAttribute('aria-current', 'page');
+  });
+
   it('the home feed gets the page-select callback and the page name', async () => {
     const seen: string[] = [];
     untilRestored(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { argbToCss } from '@core/services/custom_colors';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { PageErrorBoundary } from '@ui/navigation/page_error_boundary';
@@ -24,7 +24,7 @@ const TAB_PAGES: Readonly<Record<number, TabPageName>> = {
 };
 
 /** The current tab's page from the route table; a tab whose page is not there yet stays empty. */
-function tabBody(state: HomeScreenState, name: TabPageName): ReactNode {
+function TabBody({ state, name }: { state: HomeScreenState; name: TabPageName }) {
   const page =
     name === 'HomeList'
       ? tabPage(name, {
@@ -66,7 +66,7 @@ export function HomeScreen({ reloadTheme, redirect, deepLink }: HomeScreenProps)
         {tab && (
           // A tab that fails to draw leaves the bar and the other tabs working; a tab switch starts it afresh.
           <PageErrorBoundary key={state.tabIndex} pageName={tab}>
-            {tabBody(state, tab)}
+            <TabBody state={state} name={tab} />
           </PageErrorBoundary>
         )}
       </main>
