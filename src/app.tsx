@@ -82,7 +82,11 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
   // The first page comes in without a transition.
   const homeRoute = useCallback(
     (deepLink?: string): AppRoute =>
-      requireRoute('HomeScreen', { reloadTheme: loadThemeMode, deepLink }, { transition: 'none' }),
+      requireRoute(
+        'HomeScreen',
+        { reloadTheme: loadThemeMode, deepLink },
+        { transition: 'none', durationMs: 0 },
+      ),
     [loadThemeMode],
   );
 

@@ -206,13 +206,13 @@ export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The name of the slot page a route shows. */
+/** The name of the stand-in page a route shows. */
 export function slotOf(route: AppRoute | undefined): string | undefined {
   const page: ReactNode = route?.build();
   return isValidElement<{ name?: string }>(page) ? page.props.name : undefined;
 }
 
-/** The slot pages pushed above the first page, bottom first. */
+/** The stand-in pages pushed above the first page, bottom first. */
 export function pushedSlots(): Array<string | undefined> {
   return navigatorKey.current.routes.slice(1).map(slotOf);
 }

@@ -1,16 +1,22 @@
 // The one route table: every page the app opens by name, with what it is opened with, what it answers when
 // it closes, and how it comes on the stack. Taps, links, push actions, start-up redirects and the home
-// page's tabs all open pages through it.
+// page's tabs all open pages through it:
+//   const day = await navigate('DateSelectionPage', new DateSelectionPageArgument(0)); // number | undefined
+//   void navigateAndRemoveUntil('HomeScreen', { reloadTheme }, () => false);          // starts the stack over
+// `routeOf`/`requireRoute` build a page's route without opening it (the root's first page, the consent
+// flow); `tabPage` draws a tab; `routeNamed` serves the root's route generation, where only a page with a
+// route name ("/dateselection") is a page and every other name is a site link.
 //
 // The table comes in two files because pages open other pages by name: this one (names, parameters,
-// results, transitions, and `navigate`) imports no page, so every page may import it; `route_pages.tsx`
-// says what each name draws and is installed once by the root. A page is *registered* when it draws
-// something.
+// results, transitions) imports no page, so every page may import it; `route_pages.tsx` says what each
+// name draws and is installed once by the root. A page is *registered* when it draws something.
 //
 // Pages that are not there yet keep their name here, so their callers already open them by name. Until a
 // page is registered its control does nothing: `navigate` answers undefined at once and reports the name
-// once per run; a control that would rather not show asks `isRegistered(name)`. A later page adds (or
-// keeps) its name below and registers its builder in `route_pages.tsx`; nothing else changes for callers.
+// once per run (level "warning"); a control that would rather not show asks `isRegistered(name)`. A later
+// page adds (or keeps) its name and parameters in `Pages` and its way in in `stackEntries`, and registers
+// its builder in `route_pages.tsx`; nothing changes for its callers. `registerPage` answers an undo, for
+// stand-in pages in tests and the test build.
 import type { ReactNode } from 'react';
 import type { DetailPagerItem } from '@core/provider/detail_preload';
 import {
