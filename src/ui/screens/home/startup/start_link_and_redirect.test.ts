@@ -36,3 +36,15 @@ describe('the start link and the redirect', () => {
     expect(pushedSlots()).toEqual(pages);
   });
 });
+
+describe('a redirect to a page that is not there yet', () => {
+  it('opens nothing, and the start goes on to the push hookups', async () => {
+    const { t, runFrame } = startHome(
+      { standIns: false, initialMessages: [{ data: { type: 'x' } }] },
+      { redirect: 'meldingen' },
+    );
+    await runFrame();
+    expect(pushedSlots()).toEqual([]);
+    expect(t.opened).toHaveLength(1);
+  });
+});
