@@ -1,4 +1,4 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getTimestampForTodayWithOffset } from '@core/globals/date_texts';
 import { getScreenSize } from '@core/globals/screen_size';
@@ -54,6 +54,10 @@ const GIDS_ADS = new CollectionAdConfigRequest(AdvertisementCollection.gids);
 const AD_INSETS = { top: 10, bottom: 10 };
 /** Pages this far from the shown one have their lists; the others stand empty until the user comes near. */
 const BUILT_PAGES_AROUND = 1;
+/** The carousel's snap speed (its own unit): a page lands within about 250 ms, without overshooting. */
+const SNAP_DURATION = 12;
+/** This close to its page the snap animation has ended: nothing visible moves any more. */
+const LANDED_WITHIN_PX = 0.5;
 
 /** Every list jumps to its evening; the guide screen hears the press through the same change. */
 function sendListsToPrimeTime(scrollTime: ProgramListScrollTime): void {
@@ -113,10 +117,14 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
   );
   const withinPrimeTime = useSyncExternalStore(subscribePrimetime, () => primetimeNotifier.value);
 
+  const pagerApi = useRef<UseEmblaCarouselType[1]>(undefined);
+
   const preloadAdjacentChannels = useCallback((): Promise<unknown> | undefined => {
     if (!isMounted()) return undefined;
     const { channelsPerPage: n, pageChannelIds } = build.current;
-    const first = controllerIndex.current * n;
+    // The page shown now: paging may have gone on since the rest that started the timer.
+    const shownPage = pagerApi.current?.selectedScrollSnap() ?? controllerIndex.current;
+    const first = shownPage * n;
     return latest.current.preloadCallback(
       preloadChannelIds(pageChannelIds, first, latest.current.preloadWindow),
     );
@@ -191,13 +199,27 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
     startIdleTimer,
   ]);
 
-  const [viewportRef, api] = useEmblaCarousel({ align: 'start', containScroll: false, skipSnaps: false });
+  const [viewportRef, api] = useEmblaCarousel({
+    align: 'start',
+    containScroll: false,
+    skipSnaps: false,
+    duration: SNAP_DURATION,
+  });
+  useEffect(() => {
+    pagerApi.current = api;
+  }, [api]);
 
-  // Settles: after a swipe once the page has landed, after a tab tap once its animation has ended.
+  // Settles: after a swipe once the page has landed, after a tab tap once its animation has ended. The
+  // carousel's own "settle" comes only when it has crept to rest, well over a second later.
   useEffect(() => {
     if (!api) return;
     const onSelect = () => setSelectedPage(api.selectedScrollSnap());
-    const onSettle = () => {
+    // A release snaps as quickly as a tab tap, instead of the carousel's slower default.
+    const onPointerUp = () => api.internalEngine().scrollBody.useDuration(SNAP_DURATION);
+    const onMove = () => {
+      const engine = api.internalEngine();
+      if (engine.dragHandler.pointerDown()) return;
+      if (Math.abs(engine.target.get() - engine.offsetLocation.get()) >= LANDED_WITHIN_PX) return;
       const index = api.selectedScrollSnap();
       if (index === controllerIndex.current) return;
       controllerIndex.current = index;
@@ -205,10 +227,14 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
       reportPage(index);
     };
     api.on('select', onSelect);
-    api.on('settle', onSettle);
+    api.on('pointerUp', onPointerUp);
+    api.on('scroll', onMove);
+    api.on('settle', onMove);
     return () => {
       api.off('select', onSelect);
-      api.off('settle', onSettle);
+      api.off('pointerUp', onPointerUp);
+      api.off('scroll', onMove);
+      api.off('settle', onMove);
     };
   }, [api, reportPage]);
 
