@@ -6,6 +6,8 @@ import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { withinSignOutWindow } from '@core/provider/root_providers';
 import { installPlatform } from '@platform';
+import type { AppLifecycleState } from '@platform/app_lifecycle';
+import { FakeAppLifecycle } from '@platform/testing/fake_app_lifecycle';
 import { FakeAppLinks } from '@platform/testing/fake_app_links';
 import { FakeDisplay } from '@platform/testing/fake_display';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
@@ -124,6 +126,112 @@ describe('KaveloApp', () => {
     expect(handled[0]).toMatch(/\/collectie\/7$/);
     await act(async () => release());
     expect(deepLinkPending()).toBe(false);
+  });
+});
+
+/** A device's lifecycle: it reports "resumed" as soon as it is first listened to. */
+class ReportingOnSubscribe extends FakeAppLifecycle {
+  override subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    const stop = super.subscribe(listener);
+    listener('resumed');
+    return stop;
+  }
+}
+
+/** Preferences whose reads of some keys fail. */
+class FailingReads extends FakePreferences {
+  constructor(
+    initial: Record<string, string>,
+    private readonly failing: readonly string[],
+  ) {
+    super(initial);
+  }
+  override async getString(key: string): Promise<string | null> {
+    if (this.failing.includes(key)) throw new Error(`read of ${key} failed`);
+    return super.getString(key);
+  }
+}
+
+class FailingLaunchLink extends FakeAppLinks {
+  override async getLaunchLink(): Promise<string | null> {
+    throw new Error('launch link unavailable');
+  }
+}
+
+const readFailures = (p: FakePlatform) =>
+  p.crashReporter.messages().filter((m) => m.startsWith('Error while reading'));
+
+describe('KaveloApp start', () => {
+  beforeEach(() => {
+    resetSelectedThemeForTests();
+    setDeepLinkPending(false);
+  });
+
+  it('opens home carrying the start link even when the lifecycle reported "resumed" first', async () => {
+    const handled: string[] = [];
+    setLinkHandler((url) => void handled.push(url));
+    setup(
+      { onboardingSeen: 'true' },
+      { lifecycle: new ReportingOnSubscribe(), appLinks: new FakeAppLinks('/collectie/7') },
+    );
+    render(<KaveloApp />);
+    expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Laden' })).toBeNull();
+    expect(navigatorKey.current.routes).toHaveLength(1);
+    await waitFor(() => expect(handled).toHaveLength(1));
+    expect(handled[0]).toMatch(/\/collectie\/7$/);
+    expect(deepLinkPending()).toBe(false);
+  });
+
+  it.each([
+    ['the theme', ['selectedAppTheme'], 'selectedAppTheme'],
+    ['the start link', [], 'launch link'],
+  ])('a failed read of %s keeps a returning user at home, and is reported', async (_what, keys, text) => {
+    setLinkHandler(() => {});
+    const p = setup(
+      {},
+      {
+        preferences: new FailingReads({ onboardingSeen: 'true', selectedAppTheme: 'Donkere modus' }, keys),
+        ...(keys.length === 0 ? { appLinks: new FailingLaunchLink() } : {}),
+      },
+    );
+    render(<KaveloApp />);
+    expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
+    expect(readFailures(p)).toEqual([expect.stringContaining(text)]);
+  });
+
+  it('a failed read of the theme gives the default look and keeps the link', async () => {
+    const handled: string[] = [];
+    setLinkHandler((url) => void handled.push(url));
+    const p = setup(
+      {},
+      {
+        preferences: new FailingReads({ onboardingSeen: 'true' }, ['selectedAppTheme']),
+        appLinks: new FakeAppLinks('/nieuws/5/titel'),
+      },
+    );
+    const { container } = render(<KaveloApp />);
+    expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
+    expect(container.querySelector('.kavelo-theme')).toHaveAttribute('data-theme', 'Lichte modus');
+    await waitFor(() => expect(handled).toHaveLength(1));
+    expect(readFailures(p)).toEqual([expect.stringContaining('selectedAppTheme')]);
+  });
+
+  it('a failed read of the onboarding flag takes its default and keeps the theme and the link', async () => {
+    const handled: string[] = [];
+    setLinkHandler((url) => void handled.push(url));
+    const p = setup(
+      {},
+      {
+        preferences: new FailingReads({ selectedAppTheme: 'Donkere modus' }, ['onboardingSeen']),
+        appLinks: new FakeAppLinks('/nieuws/5/titel'),
+      },
+    );
+    const { container } = render(<KaveloApp />);
+    expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
+    expect(container.querySelector('.kavelo-theme')).toHaveAttribute('data-theme', 'Donkere modus');
+    await waitFor(() => expect(handled).toHaveLength(1));
+    expect(readFailures(p)).toEqual([expect.stringContaining('onboardingSeen')]);
   });
 });
 

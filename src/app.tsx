@@ -42,6 +42,16 @@ function linkOriginPage(): string {
   return root.toString();
 }
 
+/** A stored value, or its default when it cannot be read (reported). */
+async function readOr<T>(read: () => Promise<T>, fallback: T, name: string): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    reportFailure(`Error while reading ${name}: `, error);
+    return fallback;
+  }
+}
+
 async function sendStartupEvents(isMounted: () => boolean): Promise<void> {
   const permission = await platform().notificationPermission.status();
   sendPYXEvent(isMounted, 'pushmeldingen', `PermissionStatus.${permission}`, 'allow_pushes');
@@ -90,6 +100,15 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
     [loadThemeMode],
   );
 
+  /** The app was started by this link: home carries it and hands it on after its own start. */
+  const startRoute = useCallback(
+    (link: string): AppRoute => {
+      setDeepLinkPending(true);
+      return homeRoute(link);
+    },
+    [homeRoute],
+  );
+
   /** Every name that is no page of the route table is a site link. */
   const generateRoute = useCallback(
     (name: string): AppRoute => {
@@ -101,10 +120,9 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
           callback: () => void handleLink(new URL(name, Env.siteRoot).toString(), linkOriginPage()),
         });
       }
-      setDeepLinkPending(true);
-      return homeRoute(name);
+      return startRoute(name);
     },
-    [homeRoute],
+    [startRoute],
   );
 
   // The tracker tags every hit with the signed-in user's id ("" while there is none).
@@ -126,21 +144,23 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
     initialised.current = true;
     installRoutePages();
     void (async () => {
-      try {
-        await loadThemeMode();
-        AppThemeHelper.instance.resetCallback = resetTheme;
-        const seen = (await getPrefBool(platform().preferences, ONBOARDING_SEEN)) ?? false;
-        const launchLink = await platform().appLinks.getLaunchLink();
-        const nav = navigatorKey.current;
-        if (launchLink) nav.setInitial(generateRoute(launchLink));
-        else if (seen) nav.setInitial(homeRoute());
-        else nav.setInitial(requireRoute('OnboardingScreen', undefined));
-        if (isMounted()) setOnboardingSeen(seen);
-      } catch (error) {
-        reportFailure('Error while starting the app: ', error, { wording: 'string', stack: 'none' });
-        navigatorKey.current.setInitial(requireRoute('OnboardingScreen', undefined));
-        if (isMounted()) setOnboardingSeen(false);
-      }
+      // Each stored value stands alone: one that cannot be read takes its default and the rest still count.
+      await loadThemeMode().catch((error: unknown) =>
+        reportFailure('Error while loading the theme: ', error),
+      );
+      AppThemeHelper.instance.resetCallback = resetTheme;
+      const seen = await readOr(
+        async () => (await getPrefBool(platform().preferences, ONBOARDING_SEEN)) ?? false,
+        false,
+        ONBOARDING_SEEN,
+      );
+      const launchLink = await readOr(() => platform().appLinks.getLaunchLink(), null, 'the launch link');
+      const nav = navigatorKey.current;
+      // A start by a link: the lifecycle may have reported a state already, so it cannot tell this apart.
+      if (launchLink) nav.setInitial(startRoute(launchLink));
+      else if (seen) nav.setInitial(homeRoute());
+      else nav.setInitial(requireRoute('OnboardingScreen', undefined));
+      if (isMounted()) setOnboardingSeen(seen);
       await sendStartupEvents(isMounted).catch((error: unknown) =>
         reportFailure('Error while sending the start-up events: ', error, {
           wording: 'string',
@@ -148,7 +168,7 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
         }),
       );
     })();
-  }, [generateRoute, homeRoute, isMounted, loadThemeMode, resetTheme]);
+  }, [startRoute, homeRoute, isMounted, loadThemeMode, resetTheme]);
 
   // Links that arrive while the app runs.
   useEffect(

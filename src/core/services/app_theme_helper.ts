@@ -1,5 +1,6 @@
 import { platform } from '@platform';
 import { darkColors, lightColors, type CustomColors } from './custom_colors';
+import { reportFailure } from './report_failure';
 
 export const LIGHT_THEME = 'Lichte modus';
 export const DARK_THEME = 'Donkere modus';
@@ -18,6 +19,16 @@ export interface AppTheme {
 }
 
 let selected: string = LIGHT_THEME;
+
+/** The stored choice; a store that cannot be read counts as no choice, so the app still starts. */
+async function readStoredChoice(): Promise<string | null> {
+  try {
+    return await platform().preferences.getString(THEME_PREFERENCE);
+  } catch (error) {
+    reportFailure(`Error while reading ${THEME_PREFERENCE}: `, error);
+    return null;
+  }
+}
 
 /** The resolved look ("Lichte modus" or "Donkere modus"); views pick assets by it. */
 export function selectedTheme(): string {
@@ -63,7 +74,7 @@ export class AppThemeHelper {
    * the system's brightness; when the asker is gone it answers light and leaves the global alone.
    */
   static async getAppTheme(isMounted: () => boolean, name?: string): Promise<string> {
-    const choice = name ?? (await platform().preferences.getString(THEME_PREFERENCE)) ?? SYSTEM_THEME;
+    const choice = name ?? (await readStoredChoice()) ?? SYSTEM_THEME;
     let resolved = choice;
     if (choice === SYSTEM_THEME) {
       if (!isMounted()) return LIGHT_THEME;
