@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ControlState, type FailRule } from './control.js';
+import { ControlState, growList, type FailRule } from './control.js';
 
 const rule = (over: Partial<FailRule>): FailRule => ({
   path: '/v7/x',
@@ -53,5 +53,28 @@ describe('ControlState', () => {
     expect(s.now('b').getUTCMonth()).toBe(9);
     s.reset();
     expect(Math.abs(s.now().getTime() - Date.now())).toBeLessThan(1000);
+  });
+});
+
+describe('growList', () => {
+  it('repeats the elements of the list at the path, the copies made unique by the varied field', () => {
+    const answer = { data: [{ ch_id: '1', prog: [{ s: '10' }, { s: '20' }] }] };
+    expect(growList(structuredClone(answer), { list: 'data.0.prog', count: 5 })).toEqual({
+      data: [{ ch_id: '1', prog: [{ s: '10' }, { s: '20' }, { s: '10' }, { s: '20' }, { s: '10' }] }],
+    });
+    const channels = growList(
+      { data: [{ ch_id: '1' }, { ch_id: '2' }] },
+      { list: 'data', count: 5, vary: 'ch_id' },
+    );
+    expect(channels).toEqual({
+      data: [{ ch_id: '1' }, { ch_id: '2' }, { ch_id: '1-1' }, { ch_id: '2-1' }, { ch_id: '1-2' }],
+    });
+  });
+
+  it.each([
+    { list: 'data.linear', count: 3 },
+    { list: 'x.y', count: 3 },
+  ])('leaves an answer without the list %j as it was', (rule) => {
+    expect(growList({ data: { linear: 'none' } }, rule)).toEqual({ data: { linear: 'none' } });
   });
 });

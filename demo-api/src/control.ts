@@ -15,9 +15,21 @@ export interface FailRule {
   body?: unknown;
   raw?: string;
   delayMs?: number;
+  /** Never answers: the request stays open until the client gives up. */
+  hang?: boolean;
+  /** Lets the route answer, with the list at `list` grown to `count` elements (a huge answer). */
+  grow?: GrowRule;
   /** Uses left; undefined for unlimited. */
   times?: number;
   scope: string;
+}
+
+export interface GrowRule {
+  /** Dotted path of a list in the route's JSON answer, list indices as numbers: "data", "data.0.prog". */
+  list: string;
+  count: number;
+  /** A text field of each element that the copies make unique by a suffix "-<copy>". */
+  vary?: string;
 }
 
 export interface RecordedRequest {
@@ -166,4 +178,35 @@ export function pathMatches(rulePath: string, path: string): boolean {
   if (path === rulePath) return true;
   const prefix = rulePath.endsWith('/') ? rulePath : `${rulePath}/`;
   return path.startsWith(prefix);
+}
+
+/**
+ * The answer with the list at `rule.list` repeated until it holds `rule.count` elements; an answer
+ * without such a list comes back unchanged.
+ */
+export function growList(body: unknown, rule: GrowRule): unknown {
+  const keys = rule.list.split('.');
+  let parent: unknown = body;
+  for (const key of keys.slice(0, -1)) {
+    parent =
+      parent !== null && typeof parent === 'object' ? (parent as Record<string, unknown>)[key] : undefined;
+  }
+  const last = keys.at(-1)!;
+  if (parent === null || typeof parent !== 'object') return body;
+  const list = (parent as Record<string, unknown>)[last];
+  if (!Array.isArray(list) || list.length === 0) return body;
+  const grown: unknown[] = [];
+  for (let i = 0; i < rule.count; i++) {
+    const element: unknown = list[i % list.length];
+    const copy = Math.floor(i / list.length);
+    const field = rule.vary;
+    if (copy > 0 && field && element !== null && typeof element === 'object') {
+      const value = (element as Record<string, unknown>)[field];
+      grown.push({ ...element, [field]: `${String(value)}-${copy}` });
+    } else {
+      grown.push(element);
+    }
+  }
+  (parent as Record<string, unknown>)[last] = grown;
+  return body;
 }

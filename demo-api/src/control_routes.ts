@@ -1,5 +1,5 @@
 import { parseNow } from './clock.js';
-import type { FailRule } from './control.js';
+import type { FailRule, GrowRule } from './control.js';
 import { Router, type DemoResponse } from './router.js';
 import { SEARCH_DELAY_SWITCH } from './routes/search.js';
 import { OVERLAY_CAMPAIGNS, OVERLAY_SWITCH } from './routes/static_content.js';
@@ -23,11 +23,22 @@ function parseJsonObject(text: string): Record<string, unknown> | undefined {
 
 const isNonNegativeInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
+const MAX_GROWN = 200_000;
+
+function parseGrow(value: unknown): GrowRule | string {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return '"grow" must be an object';
+  const { list, count, vary } = value as Record<string, unknown>;
+  if (typeof list !== 'string' || !/^[\w]+(\.[\w]+)*$/.test(list)) return '"grow.list" must be a dotted path';
+  if (!(isNonNegativeInt(count) && count <= MAX_GROWN)) return `"grow.count" must be 0..${MAX_GROWN}`;
+  if (vary !== undefined && typeof vary !== 'string') return '"grow.vary" must be a text';
+  return vary === undefined ? { list, count } : { list, count, vary };
+}
+
 /** Reads and checks the body of POST /__control/fail; a string is the reason it was refused. */
 export function parseFailRule(text: string, scope: string): FailRule | string {
   const input = parseJsonObject(text);
   if (!input) return 'body must be a JSON object';
-  const { path, method, status, body, raw, delayMs, times } = input;
+  const { path, method, status, body, raw, delayMs, times, hang, grow } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
   if (method !== undefined && typeof method !== 'string') return '"method" must be a text';
   if (status !== undefined && !(isNonNegativeInt(status) && status >= 100 && status <= 599))
@@ -36,6 +47,9 @@ export function parseFailRule(text: string, scope: string): FailRule | string {
   if (delayMs !== undefined && !(isNonNegativeInt(delayMs) && delayMs <= 60_000))
     return '"delayMs" must be 0..60000';
   if (times !== undefined && !(isNonNegativeInt(times) && times >= 1)) return '"times" must be 1 or more';
+  if (hang !== undefined && typeof hang !== 'boolean') return '"hang" must be true or false';
+  const growRule = grow === undefined ? undefined : parseGrow(grow);
+  if (typeof growRule === 'string') return growRule;
   const q = path.indexOf('?');
   const rule: FailRule = {
     path: q < 0 ? path : path.slice(0, q),
@@ -48,6 +62,8 @@ export function parseFailRule(text: string, scope: string): FailRule | string {
   if (raw !== undefined) rule.raw = raw;
   if (delayMs !== undefined) rule.delayMs = delayMs;
   if (times !== undefined) rule.times = times;
+  if (hang) rule.hang = true;
+  if (growRule) rule.grow = growRule;
   return rule;
 }
 

@@ -20,6 +20,7 @@ writeFileSync(join(parent, 'secret.txt'), 'TOP SECRET');
 
 function testRoutes(router: Router): void {
   router.get('/v7/channels', () => ({ body: [{ id: '1', name: 'Een' }] }));
+  router.get('/v7/lists', () => ({ body: { data: [{ id: 'a' }, { id: 'b' }] } }));
   router.post('/v7/echo', (req) => ({ body: { body: req.body, q: req.query.get('q') } }));
   router.get('/v7/boom', () => {
     throw new Error('fixture bug');
@@ -225,6 +226,36 @@ describe('control route', () => {
     const res = await pending;
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual([{ id: '1', name: 'Een' }]);
+  });
+
+  it('never answers a hanging request, until the client gives up', async () => {
+    const base = await start({ control: true });
+    await control(base, 'fail', { path: '/v7/channels', hang: true, times: 1 });
+    const gaveUp = fetch(`${base}/v7/channels`, { signal: AbortSignal.timeout(300) });
+    await expect(gaveUp).rejects.toThrow();
+    expect((await fetch(`${base}/v7/channels`)).status).toBe(200);
+  });
+
+  it('grows a list of the real answer to a huge one, copies made unique where asked', async () => {
+    const base = await start({ control: true });
+    await control(base, 'fail', { path: '/v7/lists', grow: { list: 'data', count: 5, vary: 'id' } });
+    await control(base, 'fail', { path: '/v7/channels', grow: { list: 'data', count: 5 } });
+    expect(await (await fetch(`${base}/v7/lists`)).json()).toEqual({
+      data: [{ id: 'a' }, { id: 'b' }, { id: 'a-1' }, { id: 'b-1' }, { id: 'a-2' }],
+    });
+    // An answer without that list comes as it is.
+    expect(await (await fetch(`${base}/v7/channels`)).json()).toEqual([{ id: '1', name: 'Een' }]);
+  });
+
+  it.each([
+    [{ path: '/v7/x', hang: 'yes' }, '"hang" must be true or false'],
+    [{ path: '/v7/x', grow: { list: 'data', count: -1 } }, '"grow.count" must be 0..200000'],
+    [{ path: '/v7/x', grow: { list: '../x', count: 1 } }, '"grow.list" must be a dotted path'],
+  ])('refuses the rule %j', async (rule, error) => {
+    const base = await start({ control: true });
+    const res = await control(base, 'fail', rule);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error });
   });
 
   it('records requests and clears them', async () => {

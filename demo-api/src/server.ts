@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startOfLocalDay } from './clock.js';
-import { ControlState } from './control.js';
+import { ControlState, growList, type FailRule } from './control.js';
 import { createControlRouter, ruleReplies, ruleResponse } from './control_routes.js';
 import { registerDemoPages } from './demo_pages.js';
 import { isSafeSegment, registerImageRoutes } from './images.js';
@@ -157,6 +157,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
       return;
     }
 
+    let rule: FailRule | undefined;
     if (options.control) {
       // The app's own files are left out of the record: they would crowd out the calls tests look for.
       if (isReservedPath(path) || router.allowedMethods(path).length > 0) {
@@ -165,7 +166,11 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
           scope,
         );
       }
-      const rule = state.takeRule(method, path, query, scope);
+      rule = state.takeRule(method, path, query, scope);
+      if (rule?.hang) {
+        await new Promise<void>((resolveClose) => res.once('close', () => resolveClose()));
+        return;
+      }
       if (rule?.delayMs) await sleep(rule.delayMs);
       if (rule && ruleReplies(rule)) {
         send(res, method, ruleResponse(rule), jsonDefaults);
@@ -200,6 +205,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
         );
         reply = { status: 500, body: { error: 'Internal error' } };
       }
+      if (rule?.grow) reply = { ...reply, body: growList(reply.body, rule.grow) };
       send(res, method, reply, isApiPath(path) ? jsonDefaults : {});
       return;
     }

@@ -14,6 +14,10 @@ export interface FailOptions {
   /** Sent as is with a JSON content type, e.g. malformed JSON. */
   raw?: string;
   delayMs?: number;
+  /** Never answers: the request stays open until the app gives up. */
+  hang?: boolean;
+  /** The route's real answer with the list at this dotted path ("data", "data.0.prog") grown to `count`. */
+  grow?: { list: string; count: number; vary?: string };
   /** How many requests the rule applies to; unlimited when left out. */
   times?: number;
 }
