@@ -30,6 +30,8 @@ declare global {
       signIn(email: string, password: string): Promise<string>;
       /** Clears the stored token, as an ended session does. */
       signOut(): Promise<void>;
+      /** Shortens the API's time-out, so a reply that never comes fails within a test. */
+      setRequestTimeout(ms: number): void;
     };
   }
 }
@@ -83,5 +85,8 @@ export function installE2EHooks(): void {
     versionHeaders: () => getAppVersionHeaders(),
     signIn: (email, password) => new UserClient().loginWithPassword(email, password),
     signOut: () => NetworkHelper.instance.oauth.storage.clear(),
+    setRequestTimeout: (ms) => {
+      NetworkHelper.instance.client.defaults.timeout = ms;
+    },
   };
 }

@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type SyntheticEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type SyntheticEvent,
+  useRef,
+} from 'react';
 import { getContentWidthProportion } from '@core/globals/screen_size';
 import type { Program } from '@core/model/programs_response';
 import { AdvertisementCollection, CollectionAdConfigRequest } from '@core/provider/ads_provider';
@@ -15,6 +23,8 @@ import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable
 import { KeepAliveNotifierListener } from '@ui/components/keep_alive_notifier_listener';
 import { ScrollController } from '@ui/components/scroll_controller';
 import { ScrollProximityLoaderWidget } from '@ui/components/scroll_proximity_loader_widget';
+import { EmptyPageWidget } from '@ui/components/empty_page_widget';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import {
   adRows,
   broadcastsAt,
@@ -24,6 +34,9 @@ import {
 import { CurrentBroadcastListTile } from './now_and_later_tile';
 
 const NUSTRAKS_ADS = new CollectionAdConfigRequest(AdvertisementCollection.nustraks);
+const DAY_FAILED =
+  'Het lukt nu niet om het programma te laden. Controleer je internetverbinding en probeer het opnieuw.';
+const NOTHING_FOUND = 'Helaas hebben we niets gevonden om je te laten zien...';
 const AD_INSETS = { top: 10, bottom: 10 };
 /** Ads are made once the list comes this many pixels near them. */
 const AD_PROXIMITY_PX = 200;
@@ -33,6 +46,8 @@ export interface CurrentBroadcastListProps {
   selectedHour: ValueListenable<number>;
   dateOffset: number;
   programSelectedCallback: (channelId: string, program: Program) => void;
+  /** Each change asks for the whole day again (the page's return to the front). */
+  reloads?: number;
 }
 
 function setFlag(flag: ValueNotifier<boolean>, value: boolean): void {
@@ -99,6 +114,7 @@ export function CurrentBroadcastList({
   selectedHour,
   dateOffset,
   programSelectedCallback,
+  reloads = 0,
 }: CurrentBroadcastListProps) {
   const programProvider = useProvider(ProgramProvider);
   const channelProvider = useProvider(ChannelProvider);
@@ -130,10 +146,23 @@ export function CurrentBroadcastList({
     [scrollController],
   );
 
+  // How the newest whole-day request of the shown day ended; a failure shows only while no row is there.
+  const [dayLoad, setDayLoad] = useState<{ day: number; failed: boolean } | undefined>(undefined);
+  const [retries, setRetries] = useState(0);
+  const isMounted = useIsMounted();
+  const dayRequests = useRef(0);
+
   // Closing the date page comes with a new day: one render holds both, so the request is for the new day.
   useEffect(() => {
-    programProvider.fetchMultipleChannelPrograms(dateOffset).catch(() => undefined);
-  }, [programProvider, dateOffset, routeChanges]);
+    const request = ++dayRequests.current;
+    const settled = (failed: boolean) => {
+      if (isMounted() && request === dayRequests.current) setDayLoad({ day: dateOffset, failed });
+    };
+    programProvider.fetchMultipleChannelPrograms(dateOffset).then(
+      () => settled(false),
+      () => settled(true),
+    );
+  }, [programProvider, dateOffset, routeChanges, reloads, retries, isMounted]);
 
   const time = getTimestampForHoursDouble(dateOffset, hour);
   const entries = programProvider.getProgramsByChannelId(dateOffset);
@@ -142,6 +171,18 @@ export function CurrentBroadcastList({
     channelProvider.channelsResponse?.data,
     profileProvider.profile,
   );
+
+  if (channelIds.length === 0 && dayLoad?.day === dateOffset) {
+    return (
+      <div ref={attachList} className="kavelo-nl-list" data-testid="now-and-later-list">
+        {dayLoad.failed ? (
+          <EmptyPageWidget message={DAY_FAILED} onRetry={() => setRetries((n) => n + 1)} />
+        ) : (
+          <EmptyPageWidget message={NOTHING_FOUND} />
+        )}
+      </div>
+    );
+  }
 
   return (
     <AdKeepAliveScope>

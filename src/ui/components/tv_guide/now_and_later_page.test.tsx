@@ -389,3 +389,60 @@ describe('CurrentBroadcastsPage', () => {
     ]);
   });
 });
+
+describe('CurrentBroadcastsPage without a day', () => {
+  const FAILED = /Het lukt nu niet om het programma te laden/;
+
+  async function failedPage() {
+    withChannelList('1', '2', '3');
+    const view = await renderOnPage(() => (
+      <CurrentBroadcastsPage isToday dateOffset={0} onPrimetimePressed={() => {}} />
+    ));
+    source.last.reject(new Error('Failed with status code 500'));
+    await flush();
+    return view;
+  }
+
+  it('says the day failed, with a retry that brings the rows', async () => {
+    const { container } = await failedPage();
+    expect(screen.getByText(FAILED)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+    expect(dayRequests()).toEqual(['0', '0']);
+    source.last.resolve({ data: THREE_CHANNELS });
+    await flush();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(rows(container)).toHaveLength(3);
+  });
+
+  it('tries again when the app comes back', async () => {
+    const { container } = await failedPage();
+    act(() => (fake.lifecycle as FakeAppLifecycle).emit('resumed'));
+    expect(dayRequests()).toEqual(['0', '0']);
+    source.last.resolve({ data: THREE_CHANNELS });
+    await flush();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(rows(container)).toHaveLength(3);
+  });
+
+  it('keeps the rows it has when the day fails', async () => {
+    withChannelList('1', '2', '3');
+    const { container } = await renderOnPage(() => (
+      <CurrentBroadcastsPage isToday dateOffset={0} onPrimetimePressed={() => {}} />
+    ));
+    await answerDay(0, THREE_CHANNELS);
+    fireEvent.click(screen.getByRole('button', { name: /PRIMETIME/ }));
+    act(() => (fake.lifecycle as FakeAppLifecycle).emit('resumed'));
+    source.last.reject(new Error('Failed with status code 500'));
+    await flush();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(rows(container)).toHaveLength(3);
+  });
+
+  it('says when the day holds no channel, without a retry', async () => {
+    withChannelList('1', '2', '3');
+    await renderOnPage(() => <CurrentBroadcastsPage isToday dateOffset={0} onPrimetimePressed={() => {}} />);
+    await answerDay(0, []);
+    expect(screen.getByText('Helaas hebben we niets gevonden om je te laten zien...')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Opnieuw proberen' })).toBeNull();
+  });
+});

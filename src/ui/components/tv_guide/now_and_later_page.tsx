@@ -64,7 +64,7 @@ export function CurrentBroadcastsPage({
   const isMounted = useIsMounted();
   const [primeButtonVisible] = useState(() => new ValueNotifier(true));
   const [selectedHour] = useState(() => new ValueNotifier(hourOfNow(dateOffset)));
-  // A new slider after a return to the front: it moves to the hour set then.
+  // A new slider after a return to the front: it moves to the hour set then; the list asks for the day again.
   const [sliderBuild, setSliderBuild] = useState(0);
   const slider = useRef<TimeSliderHandle>(null);
 
@@ -77,12 +77,10 @@ export function CurrentBroadcastsPage({
     () =>
       platform().lifecycle.subscribe((state) => {
         if (state !== 'resumed' || !isMounted()) return;
-        const day = latest.current.dateOffset;
-        programProvider.fetchMultipleChannelPrograms(day).catch(() => undefined);
-        selectedHour.value = hourOfNow(day);
+        selectedHour.value = hourOfNow(latest.current.dateOffset);
         setSliderBuild((n) => n + 1);
       }),
-    [programProvider, selectedHour, isMounted],
+    [selectedHour, isMounted],
   );
 
   const onPrimeTime = useCallback(() => {
@@ -123,6 +121,7 @@ export function CurrentBroadcastsPage({
         selectedHour={selectedHour}
         dateOffset={dateOffset}
         programSelectedCallback={programSelected}
+        reloads={sliderBuild}
       />
       <PrimeTimeShortcut visible={primeButtonVisible} onPressed={onPrimeTime} />
     </div>

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgramScrollTimestampEvent } from '@core/events/program_scroll_event';
 import { openDetailPager } from './open_detail_pager';
@@ -41,15 +41,22 @@ function answer(count: number) {
   };
 }
 
-function list() {
-  return t.render(
+const FAILED = /Het lukt nu niet om het programma van deze zender te laden/;
+
+function listElement(onCurrentPage = true) {
+  return (
     <ProgramList
       channelId="7"
       dayOffset={0}
       adSlotBuilder={(k) => <p>Advertentie {k}</p>}
       onReturnPageView={() => undefined}
-    />,
+      onCurrentPage={onCurrentPage}
+    />
   );
+}
+
+function list() {
+  return t.render(listElement());
 }
 
 describe('ProgramList', () => {
@@ -80,14 +87,48 @@ describe('ProgramList', () => {
     expect(screen.queryByText(/Advertentie/)).toBeNull();
   });
 
-  it('shows an empty list, not a spinner, when its day fails to load', async () => {
+  it('says so with a retry, not a spinner, when its day fails to load; the retry shows the day', async () => {
     const { container } = list();
     await t.fail('programs');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(container.querySelector('[role="list"]')).toBeNull();
+    expect(screen.getByText(FAILED)).toBeInTheDocument();
     expect(t.platform.crashReporter.reports.map((r) => r.message)).toContain(
       'Program list failed to load: Failed with status code 500',
     );
+    fireEvent.click(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+    expect(t.queries('programs')).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: 'Laden' })).toBeInTheDocument();
+    await t.answer('programs', answer(30));
+    expect(screen.getAllByRole('listitem')).toHaveLength(30);
+  });
+
+  it.each([
+    ['its page becomes the shown one', (view: ReturnType<typeof list>) => view.rerender(listElement(true))],
+    ['the app comes back', () => act(() => t.platform.lifecycle.emit('resumed'))],
+  ])('tries a failed day again when %s', async (_when, trigger) => {
+    const view = t.render(listElement(false));
+    await t.fail('programs');
+    trigger(view);
+    expect(t.queries('programs')).toHaveLength(2);
+    await t.answer('programs', answer(30));
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(30);
+  });
+
+  it('leaves a loaded day alone when its page is shown again or the app comes back', async () => {
+    const view = t.render(listElement(false));
+    await t.answer('programs', answer(30));
+    view.rerender(listElement(true));
+    act(() => t.platform.lifecycle.emit('resumed'));
+    expect(t.queries('programs')).toHaveLength(1);
+  });
+
+  it('says that the day has no programmes, without a retry', async () => {
+    list();
+    await t.answer('programs', { data: [{ ch_id: '7', prog: [] }] });
+    expect(screen.getByText(/geen programma's gevonden/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Opnieuw proberen' })).toBeNull();
   });
 
   it('opens the detail pager over all its programmes at the tapped one', async () => {

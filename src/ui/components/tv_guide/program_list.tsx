@@ -8,6 +8,7 @@ import { useListenable, useProviderRead } from '@ui/providers/use_provider';
 import { ItemPositionProximityLoaderWidget } from '@ui/components/item_position_proximity_loader_widget';
 import { KeepAliveNotifierListener } from '@ui/components/keep_alive_notifier_listener';
 import { ScrollablePositionedList } from '@ui/components/positioned_list/positioned_list';
+import { EmptyPageWidget } from '@ui/components/empty_page_widget';
 import { AdWithTile } from './ad_with_tile';
 import { openDetailPager } from './open_detail_pager';
 import { ProgramListState } from './program_list_state';
@@ -26,15 +27,26 @@ export interface ProgramListProps {
   adSlotBuilder: (adNumber: number) => ReactNode;
   /** Sends the channel's page view again, when a page opened over the list closes. */
   onReturnPageView: () => void;
+  /** The list is on the pager's shown page: a failed day is asked for again on arrival. */
+  onCurrentPage?: boolean;
 }
 
 const noAd = <div style={{ width: 0, height: 0 }} />;
+
+const DAY_FAILED = 'Het lukt nu niet om het programma van deze zender te laden. Probeer het zo nog eens.';
+const NO_PROGRAMS = "Helaas hebben we voor deze dag geen programma's gevonden...";
 
 /**
  * One channel's programmes of one day, with ads between them, opened at the programme that runs at the
  * guide's shared time of day. It loads once: give it a new key for another channel or day.
  */
-export function ProgramList({ channelId, dayOffset, adSlotBuilder, onReturnPageView }: ProgramListProps) {
+export function ProgramList({
+  channelId,
+  dayOffset,
+  adSlotBuilder,
+  onReturnPageView,
+  onCurrentPage = true,
+}: ProgramListProps) {
   const programs = useProviderRead(ProgramProvider);
   const scrollTime = useProviderRead(ProgramListScrollTime);
   const [state] = useState(
@@ -53,6 +65,17 @@ export function ProgramList({ channelId, dayOffset, adSlotBuilder, onReturnPageV
     return () => state.stop();
   }, [state]);
   useRouteAware({ didPushNext: () => state.didPushNext(), didPopNext: () => state.didPopNext() });
+  // A failed day is asked for again when the user pages to it and when the app comes back.
+  useEffect(() => {
+    if (onCurrentPage) state.retry();
+  }, [state, onCurrentPage]);
+  useEffect(
+    () =>
+      platform().lifecycle.subscribe((lifecycle) => {
+        if (lifecycle === 'resumed') state.retry();
+      }),
+    [state],
+  );
 
   if (state.isLoading) {
     return (
@@ -61,8 +84,21 @@ export function ProgramList({ channelId, dayOffset, adSlotBuilder, onReturnPageV
       </div>
     );
   }
+  if (state.loadFailed) {
+    return (
+      <div className="kavelo-program-list" data-channel-id={channelId}>
+        <EmptyPageWidget message={DAY_FAILED} onRetry={() => state.retry()} />
+      </div>
+    );
+  }
   const list = state.programs;
-  if (list.length === 0) return null;
+  if (list.length === 0) {
+    return (
+      <div className="kavelo-program-list" data-channel-id={channelId}>
+        <EmptyPageWidget message={NO_PROGRAMS} />
+      </div>
+    );
+  }
 
   const buildItem = (index: number) => {
     const program = list[index]!;

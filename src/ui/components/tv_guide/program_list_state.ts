@@ -51,6 +51,8 @@ export class ProgramListState extends ChangeNotifier {
   primeStartIndex = 0;
   primeEndIndex = 0;
   isLoading = true;
+  /** The last load failed; the list shows why, and a retry asks again. */
+  loadFailed = false;
   isProgrammaticScroll = false;
   /** True while the list scrolls by itself; the ad loaders wait meanwhile. */
   readonly isScrollingNotifier = new ValueNotifier(false);
@@ -129,6 +131,7 @@ export class ProgramListState extends ChangeNotifier {
   async fetchPrograms(): Promise<void> {
     const load = ++this.loads;
     this.isLoading = true;
+    this.loadFailed = false;
     this.rebuild();
     const event = this.env.scrollTime.value;
     const reference =
@@ -156,6 +159,7 @@ export class ProgramListState extends ChangeNotifier {
       if (load !== this.loads) return;
       if (this.mounted) {
         this.isLoading = false;
+        this.loadFailed = true;
         this.rebuild();
       }
       reportFailure('Program list failed to load: ', error);
@@ -163,6 +167,12 @@ export class ProgramListState extends ChangeNotifier {
     this.listenToScrollTime();
     const afterNextFrame = this.env.afterNextFrame ?? ((action: () => void) => requestAnimationFrame(action));
     afterNextFrame(() => this.safeScrollToIndex(0, this.initialIndex));
+  }
+
+  /** Asks for the day again after a failed load; a loaded or loading day is left alone. */
+  retry(): void {
+    if (!this.mounted || !this.loadFailed) return;
+    void this.fetchPrograms();
   }
 
   currentLiveProgramIndex(programs: readonly Program[]): number {

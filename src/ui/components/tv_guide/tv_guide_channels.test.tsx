@@ -195,3 +195,54 @@ describe('TvGuideChannels', () => {
     expect(preloads).toEqual([]);
   });
 });
+
+describe('TvGuideChannels without channels', () => {
+  const failureText = /Het lukt nu niet om de zenders te laden/;
+
+  it.each([
+    ['a failed request', (g: GuideTest) => g.fail('channels')],
+    ['an answer that is no object', (g: GuideTest) => g.answer('channels', ['1', '2'])],
+    ['a malformed answer', (g: GuideTest) => g.answer('channels', { data: [{ ch_id: 7 }] })],
+  ])('after %s shows why with a retry, which brings the channels', async (_kind, failIt) => {
+    t.render(pager());
+    expect(screen.getByRole('progressbar', { name: 'Laden' })).toBeInTheDocument();
+    await failIt(t);
+    expect(screen.getByText(failureText)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+    expect(t.queries('channels')).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: 'Laden' })).toBeInTheDocument();
+    await t.answer('channels', channelsAnswer(ids(1, 3)));
+    expect(screen.queryByText(failureText)).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+  });
+
+  it('tries again when the app comes back, and on the next visit', async () => {
+    const view = t.render(pager());
+    await t.fail('channels');
+    act(() => t.platform.lifecycle.emit('resumed'));
+    expect(t.queries('channels')).toHaveLength(2);
+    await t.fail('channels');
+    expect(screen.getByText(failureText)).toBeInTheDocument();
+    view.unmount();
+    t.render(pager());
+    expect(t.queries('channels')).toHaveLength(3);
+    await t.answer('channels', channelsAnswer(ids(1, 2)));
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+
+  it('says so when the answer holds no channel, with a retry', async () => {
+    t.render(pager());
+    await t.answer('channels', { data: [] });
+    expect(screen.getByText(/geen zenders gevonden/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+    expect(t.queries('channels')).toHaveLength(2);
+  });
+
+  it('keeps the channels it holds when a later request fails', async () => {
+    await shown(3);
+    act(() => t.platform.lifecycle.emit('resumed'));
+    await t.fail('channels');
+    expect(screen.queryByText(failureText)).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+  });
+});

@@ -7,7 +7,7 @@ import {
   ProgramScrollLabelledEvent,
   ProgramScrollTimestampEvent,
 } from '@core/events/program_scroll_event';
-import type { Channel } from '@core/model/channels_response';
+import type { Channel, ChannelsResponse } from '@core/model/channels_response';
 import { JsonFormatError } from '@core/model/json_reader';
 import { AdvertisementCollection, CollectionAdConfigRequest } from '@core/provider/ads_provider';
 import { ChannelProvider } from '@core/provider/channel_provider';
@@ -22,6 +22,7 @@ import { useDisplayMetrics } from '@ui/display_metrics';
 import { useProvider, useProviderRead } from '@ui/providers/use_provider';
 import { AdKeepAliveScope } from '@ui/components/advertisement/ad_keep_alive_scope';
 import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
+import { EmptyPageWidget } from '@ui/components/empty_page_widget';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import {
   channelsPerPageFor,
@@ -54,6 +55,11 @@ const GIDS_ADS = new CollectionAdConfigRequest(AdvertisementCollection.gids);
 const AD_INSETS = { top: 10, bottom: 10 };
 /** Pages this far from the shown one have their lists; the others stand empty until the user comes near. */
 const BUILT_PAGES_AROUND = 1;
+const CHANNELS_FAILED =
+  'Het lukt nu niet om de zenders te laden. Controleer je internetverbinding en probeer het opnieuw.';
+const NO_CHANNELS = 'Helaas hebben we geen zenders gevonden om je te laten zien...';
+const NONE_OF_THE_CHOSEN_CHANNELS =
+  'Helaas hebben we geen zenders gevonden die bij je zenderinstellingen passen...';
 /** The carousel's snap speed (its own unit): a page lands within about 250 ms, without overshooting. */
 const SNAP_DURATION = 12;
 /** This close to its page the snap animation has ended: nothing visible moves any more. */
@@ -62,6 +68,24 @@ const LANDED_WITHIN_PX = 0.5;
 /** Every list jumps to its evening; the guide screen hears the press through the same change. */
 function sendListsToPrimeTime(scrollTime: ProgramListScrollTime): void {
   scrollTime.value = primeTimeScrollEvent;
+}
+
+/** Why no channel is shown: loading, a failed load, or a list without any (of the user's) channels. */
+function NoChannels({
+  held,
+  load,
+  onRetry,
+}: {
+  held: ChannelsResponse | undefined;
+  load: 'loading' | 'failed' | 'done';
+  onRetry: () => void;
+}) {
+  if (load === 'loading') {
+    return <div className="kavelo-tv-guide-channels__spinner" role="progressbar" aria-label="Laden" />;
+  }
+  if (!held) return <EmptyPageWidget message={CHANNELS_FAILED} onRetry={onRetry} />;
+  if (held.data.length === 0) return <EmptyPageWidget message={NO_CHANNELS} onRetry={onRetry} />;
+  return <EmptyPageWidget message={NONE_OF_THE_CHOSEN_CHANNELS} />;
 }
 
 /**
@@ -157,21 +181,39 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
     [onChannelChanged],
   );
 
-  // Creation and disposal.
-  useEffect(() => {
-    const loadChannels = () =>
-      channelProvider.getChannels().catch((error: unknown) => {
+  // Whether the channel list is being asked for, or the last ask failed; shown only while none is held.
+  const [channelsLoad, setChannelsLoad] = useState<'loading' | 'failed' | 'done'>(() =>
+    channelProvider.channelsResponse ? 'done' : 'loading',
+  );
+  const channelRequests = useRef(0);
+  const fetchChannels = useCallback(() => {
+    const request = ++channelRequests.current;
+    return channelProvider.getChannels().then(
+      () => {
+        if (isMounted() && request === channelRequests.current) setChannelsLoad('done');
+      },
+      (error: unknown) => {
         // Request failures were reported where the request was made; a malformed answer was not.
         if (error instanceof JsonFormatError) reportFailure('', error);
-      });
+        if (isMounted() && request === channelRequests.current) setChannelsLoad('failed');
+      },
+    );
+  }, [channelProvider, isMounted]);
+  const loadChannels = useCallback(() => {
+    setChannelsLoad('loading');
+    void fetchChannels();
+  }, [fetchChannels]);
+
+  // Creation and disposal.
+  useEffect(() => {
     const stopLifecycle = platform().lifecycle.subscribe((state) => {
       if (state !== 'resumed' || !isMounted()) return;
-      void loadChannels();
+      loadChannels();
       scrollTimeProvider.value = new ProgramScrollTimestampEvent(
         getTimestampForTodayWithOffset(latest.current.dateOffset),
       );
     });
-    if (!channelProvider.channelsResponse) void loadChannels();
+    if (!channelProvider.channelsResponse) void fetchChannels();
     programProvider.flushOldDataFromCache();
     // The genre tags of the tiles need them; the provider reports a malformed answer itself.
     if (genreProvider.genres.size === 0) genreProvider.getGenresResponse().catch(() => undefined);
@@ -197,6 +239,8 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
     primetimeNotifier,
     isMounted,
     startIdleTimer,
+    fetchChannels,
+    loadChannels,
   ]);
 
   const [viewportRef, api] = useEmblaCarousel({
@@ -254,7 +298,13 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
     return () => cancelAnimationFrame(frame);
   }, [api, pages, reportPage]);
 
-  if (count === 0) return <div className="kavelo-tv-guide-channels--empty" />;
+  if (count === 0) {
+    return (
+      <div className="kavelo-tv-guide-channels--empty">
+        <NoChannels held={channelProvider.channelsResponse} load={channelsLoad} onRetry={loadChannels} />
+      </div>
+    );
+  }
 
   const listFor = (channel: Channel) => {
     const onCurrentPage = currentPageChannels.some((c) => c.id === channel.id);
@@ -275,6 +325,7 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
             viewKey={`program_list_${channel.id}_0_ad_${k}`}
           />
         )}
+        onCurrentPage={onCurrentPage}
         onReturnPageView={() => {
           // The neighbouring pages' lists are made ahead of a swipe; only the shown page counts as seen.
           if (shownChannels.current.some((c) => c.id === channel.id))
