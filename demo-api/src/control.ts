@@ -17,8 +17,8 @@ export interface FailRule {
   delayMs?: number;
   /** Never answers: the request stays open until the client gives up. */
   hang?: boolean;
-  /** Lets the route answer, with the list at `list` grown to `count` elements (a huge answer). */
-  grow?: GrowRule;
+  /** Lets the route answer, with each list named grown to its count of elements (a huge answer). */
+  grow?: GrowRule[];
   /** Uses left; undefined for unlimited. */
   times?: number;
   scope: string;

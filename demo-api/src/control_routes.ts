@@ -25,6 +25,16 @@ const isNonNegativeInt = (v: unknown): v is number => typeof v === 'number' && N
 
 const MAX_GROWN = 200_000;
 
+function parseGrows(value: unknown): GrowRule[] | string {
+  const rules: GrowRule[] = [];
+  for (const item of Array.isArray(value) ? value : [value]) {
+    const rule = parseGrow(item);
+    if (typeof rule === 'string') return rule;
+    rules.push(rule);
+  }
+  return rules;
+}
+
 function parseGrow(value: unknown): GrowRule | string {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return '"grow" must be an object';
   const { list, count, vary } = value as Record<string, unknown>;
@@ -48,8 +58,8 @@ export function parseFailRule(text: string, scope: string): FailRule | string {
     return '"delayMs" must be 0..60000';
   if (times !== undefined && !(isNonNegativeInt(times) && times >= 1)) return '"times" must be 1 or more';
   if (hang !== undefined && typeof hang !== 'boolean') return '"hang" must be true or false';
-  const growRule = grow === undefined ? undefined : parseGrow(grow);
-  if (typeof growRule === 'string') return growRule;
+  const growRules = grow === undefined ? undefined : parseGrows(grow);
+  if (typeof growRules === 'string') return growRules;
   const q = path.indexOf('?');
   const rule: FailRule = {
     path: q < 0 ? path : path.slice(0, q),
@@ -63,7 +73,7 @@ export function parseFailRule(text: string, scope: string): FailRule | string {
   if (delayMs !== undefined) rule.delayMs = delayMs;
   if (times !== undefined) rule.times = times;
   if (hang) rule.hang = true;
-  if (growRule) rule.grow = growRule;
+  if (growRules) rule.grow = growRules;
   return rule;
 }
 

@@ -238,7 +238,7 @@ describe('control route', () => {
 
   it('grows a list of the real answer to a huge one, copies made unique where asked', async () => {
     const base = await start({ control: true });
-    await control(base, 'fail', { path: '/v7/lists', grow: { list: 'data', count: 5, vary: 'id' } });
+    await control(base, 'fail', { path: '/v7/lists', grow: [{ list: 'data', count: 5, vary: 'id' }] });
     await control(base, 'fail', { path: '/v7/channels', grow: { list: 'data', count: 5 } });
     expect(await (await fetch(`${base}/v7/lists`)).json()).toEqual({
       data: [{ id: 'a' }, { id: 'b' }, { id: 'a-1' }, { id: 'b-1' }, { id: 'a-2' }],

@@ -205,7 +205,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
         );
         reply = { status: 500, body: { error: 'Internal error' } };
       }
-      if (rule?.grow) reply = { ...reply, body: growList(reply.body, rule.grow) };
+      for (const grow of rule?.grow ?? []) reply = { ...reply, body: growList(reply.body, grow) };
       send(res, method, reply, isApiPath(path) ? jsonDefaults : {});
       return;
     }

@@ -16,10 +16,17 @@ export interface FailOptions {
   delayMs?: number;
   /** Never answers: the request stays open until the app gives up. */
   hang?: boolean;
-  /** The route's real answer with the list at this dotted path ("data", "data.0.prog") grown to `count`. */
-  grow?: { list: string; count: number; vary?: string };
+  /** The route's real answer with the list at each dotted path ("data", "data.0.prog") grown to its `count`. */
+  grow?: GrowList | GrowList[];
   /** How many requests the rule applies to; unlimited when left out. */
   times?: number;
+}
+
+export interface GrowList {
+  list: string;
+  count: number;
+  /** A text field that the copies make unique by a suffix "-<copy>". */
+  vary?: string;
 }
 
 export interface RecordedRequest {

@@ -1,8 +1,10 @@
+import type { AnswerLimit } from '@core/model/answer_limits';
 import type { DataSource } from '@core/provider/data_source';
 
 export interface FakeCall {
   path: string;
   query: Record<string, string> | undefined;
+  limit: AnswerLimit | undefined;
   resolve(answer: unknown): void;
   reject(error: unknown): void;
 }
@@ -11,9 +13,13 @@ export interface FakeCall {
 export class FakeDataSource implements DataSource {
   readonly calls: FakeCall[] = [];
 
-  getData(path: string, queryParameters?: Record<string, string>): Promise<unknown> {
+  getData(
+    path: string,
+    queryParameters?: Record<string, string>,
+    options?: { limit?: AnswerLimit },
+  ): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      this.calls.push({ path, query: queryParameters, resolve, reject });
+      this.calls.push({ path, query: queryParameters, limit: options?.limit, resolve, reject });
     });
   }
 

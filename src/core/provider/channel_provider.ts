@@ -14,7 +14,9 @@ export class ChannelProvider extends ChangeNotifier {
   /** Fetches the list anew; a failure reaches the caller and leaves the held list as it was. */
   async getChannels(): Promise<ChannelsResponse> {
     // An answer that is no object fails here as "channels: expected object, found …".
-    const response = channelsResponseFromMap(await this.source.getData('channels'));
+    const response = channelsResponseFromMap(
+      await this.source.getData('channels', undefined, { limit: 'channels' }),
+    );
     this.channelsResponse = response;
     this.notifyListeners();
     return response;

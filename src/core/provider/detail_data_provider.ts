@@ -11,6 +11,8 @@ function slugDetailPath(slug: string, genre: string): string {
   return `detail/null/&canonical=${encodeURIComponent(slug)}&item_type=${encodeURIComponent(genre)}`;
 }
 
+const DETAIL = { limit: 'detail' } as const;
+
 interface Fetch {
   result?: Promise<DetailData | undefined>;
 }
@@ -37,14 +39,14 @@ export class DetailDataProvider extends ChangeNotifier {
     const key = isLinear ? linearDetailKey(id) : mainDetailKey(id);
     return this.fetch(key, String(id), true, async () => {
       if (!Number.isSafeInteger(id)) throw new Error(`Invalid id: ${id}`);
-      return this.source.getData(isLinear ? `program/${id}/linear` : `detail/${id}`);
+      return this.source.getData(isLinear ? `program/${id}/linear` : `detail/${id}`, undefined, DETAIL);
     });
   }
 
   /** The item named by slug and item type; never fails, absent after a failure. */
   fetchProgramDetailsBySlug(slug: string, genre: string): Promise<DetailData | undefined> {
     return this.fetch(slugDetailKey(slug, genre), `${genre}/${slug}`, false, () =>
-      this.source.getData(slugDetailPath(slug, genre)),
+      this.source.getData(slugDetailPath(slug, genre), undefined, DETAIL),
     );
   }
 

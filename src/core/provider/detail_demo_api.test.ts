@@ -4,6 +4,7 @@ import { startDemoApi, type RunningDemoApi } from '@test/demo_api_server';
 import { installPlatform } from '@platform';
 import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '@core/services/network_helper';
+import { MAX_DETAIL_BROADCASTS } from '@core/model/answer_limits';
 import { DetailDataProvider } from './detail_data_provider';
 import { linearDetailKey } from './detail_key';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
@@ -91,4 +92,14 @@ describe('DetailDataProvider against the demo API', () => {
     expect(messages[0]).toMatch(/^Error in GET: /);
     expect(messages[1]).toMatch(/^Error in parsing program details from JSON for item 0: /);
   });
+});
+
+it('keeps the broadcasts and news items of a huge detail answer within their limit', async () => {
+  const [first] = await todaysProgrammes();
+  state.addRule({ path: '/v7/detail', query: [], scope: '', grow: [{ list: 'data.linear', count: 50_000 }] });
+  const details = await provider().fetchProgramDetails(Number(first!.main_id));
+  expect(details?.data?.linear).toHaveLength(MAX_DETAIL_BROADCASTS);
+  expect(fake.crashReporter.messages()).toEqual([
+    `Answer cut to its limit: 50000 broadcasts, the first ${MAX_DETAIL_BROADCASTS} kept`,
+  ]);
 });

@@ -72,7 +72,7 @@ export class ProgramProvider extends ChangeNotifier {
 
     let answer: Promise<unknown>;
     try {
-      answer = Promise.resolve(this.source.getData('programs', query));
+      answer = Promise.resolve(this.source.getData('programs', query, { limit: 'programs' }));
     } catch (error) {
       answer = Promise.reject(error);
     }

@@ -6,6 +6,7 @@ import { startDemoApi, type RunningDemoApi } from '@test/demo_api_server';
 import { installPlatform } from '@platform';
 import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '@core/services/network_helper';
+import { MAX_CHANNELS, MAX_PROGRAMS_PER_CHANNEL } from '@core/model/answer_limits';
 import { ChannelProvider } from './channel_provider';
 import { GenreProvider } from './genre_provider';
 import { CHANNEL_NOT_IN_RESPONSE, ProgramProvider } from './program_provider';
@@ -139,5 +140,34 @@ describe('ChannelProvider and GenreProvider against the demo API', () => {
       expect.arrayContaining(['Nieuws/Actualiteiten', 'Sport']),
     );
     expect(fake.crashReporter.reports).toEqual([]);
+  });
+});
+
+describe('huge answers of the demo API', () => {
+  it("keeps a channel's day and the channel list within their limits, reporting each cut once", async () => {
+    state.addRule({
+      path: '/v7/programs',
+      query: [],
+      scope: '',
+      grow: [{ list: 'data.0.prog', count: 50_000 }],
+    });
+    state.addRule({
+      path: '/v7/channels',
+      query: [],
+      scope: '',
+      grow: [{ list: 'data', count: 50_000, vary: 'ch_id' }],
+    });
+    const helper = client();
+    const programs = new ProgramProvider(helper);
+    expect((await programs.fetchChannelPrograms('1', 0)).programs).toHaveLength(MAX_PROGRAMS_PER_CHANNEL);
+    expect(
+      (await programs.fetchMultipleChannelPrograms(1, { channelIds: ['1'] })).data.get('1')!.programs,
+    ).toHaveLength(MAX_PROGRAMS_PER_CHANNEL);
+    const channels = await new ChannelProvider(helper).getChannels();
+    expect(channels.data).toHaveLength(MAX_CHANNELS);
+    expect(fake.crashReporter.messages()).toEqual([
+      `Answer cut to its limit: 50000 programmes of a channel, the first ${MAX_PROGRAMS_PER_CHANNEL} kept`,
+      `Answer cut to its limit: 50000 channels, the first ${MAX_CHANNELS} kept`,
+    ]);
   });
 });

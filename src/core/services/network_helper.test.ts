@@ -4,6 +4,7 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { AuthenticationStatus, authenticationStatusText, isAuthenticationStatus } from './network_helper';
 import { setupNetworkTest, type NetworkTest } from '@test/network_test_support';
 import { setupMswServer } from '@test/msw_server';
+import { MAX_CHANNELS } from '@core/model/answer_limits';
 
 const server = setupMswServer();
 
@@ -68,6 +69,28 @@ describe('NetworkHelper.getData', () => {
     server.use(http.get(t.api('channels'), () => HttpResponse.error()));
     await expect(t.helper.getData('channels')).rejects.toSatisfy(isAxiosError);
     expect(t.platform.crashReporter.messages()[0]).toMatch(/^Error in GET: /);
+  });
+
+  it('cuts the lists of a limited answer and reports the first cut of each kind once', async () => {
+    const channels = Array.from({ length: MAX_CHANNELS + 1 }, (_, i) => ({ ch_id: String(i) }));
+    reply('channels', JSON.stringify({ data: channels }));
+    const first = (await t.helper.getData('channels', undefined, { limit: 'channels' })) as {
+      data: unknown[];
+    };
+    const again = (await t.helper.getData('channels', undefined, { limit: 'channels' })) as {
+      data: unknown[];
+    };
+    expect(first.data).toHaveLength(MAX_CHANNELS);
+    expect(again.data).toHaveLength(MAX_CHANNELS);
+    expect(t.platform.crashReporter.reports).toEqual([
+      {
+        message: `Answer cut to its limit: ${MAX_CHANNELS + 1} channels, the first ${MAX_CHANNELS} kept`,
+        level: 'warning',
+        extras: { endpoint: 'channels' },
+      },
+    ]);
+    // Without a limit, the answer comes whole.
+    expect(((await t.helper.getData('channels')) as { data: unknown[] }).data).toHaveLength(MAX_CHANNELS + 1);
   });
 
   it('adds query values encoded to a path that holds a query already, and uses full addresses unchanged', async () => {

@@ -5,6 +5,8 @@ import { isJsonMap } from '@core/model/json_reader';
 import { BearerOauth1Interceptor } from './authentication/bearer_oauth1_interceptor';
 import { KaveloOAuth, type KaveloOAuthOptions } from './authentication/kavelo_oauth';
 import { OAuthSecureStorage } from './authentication/oauth_secure_storage';
+import type { AnswerLimit, ListCut } from '@core/model/answer_limits';
+import { AnswerDecoder, type ReplyBody } from './answer_decoder';
 import { errorStack, errorText } from './request_error_text';
 import { platformScoped } from './platform_scoped';
 import { reportFailure, reportMessage } from './report_failure';
@@ -112,6 +114,24 @@ function writeFailure(
   return AuthenticationStatus.genericError;
 }
 
+export interface GetOptions {
+  /** The answer whose list limits apply. */
+  limit?: AnswerLimit;
+}
+
+const reportedCuts = platformScoped(() => new Set<string>());
+
+/** The first cut of each kind of list is reported; later ones would only repeat it. */
+function reportCut(cut: ListCut, endpoint: string): void {
+  const reported = reportedCuts();
+  if (reported.has(cut.list)) return;
+  reported.add(cut.list);
+  reportMessage(`Answer cut to its limit: ${cut.total} ${cut.list}, the first ${cut.kept} kept`, {
+    level: 'warning',
+    extras: { endpoint },
+  });
+}
+
 export interface NetworkHelperOptions {
   apiBase?: string;
   oauth?: KaveloOAuthOptions;
@@ -130,6 +150,7 @@ export class NetworkHelper {
   readonly client: AxiosInstance;
   readonly oauth: KaveloOAuth;
   readonly interceptor: BearerOauth1Interceptor;
+  private readonly decoder = new AnswerDecoder();
 
   constructor(options: NetworkHelperOptions = {}) {
     this.apiBase = options.apiBase ?? Env.apiBase;
@@ -162,21 +183,20 @@ export class NetworkHelper {
     showAlert(SESSION_EXPIRED_MESSAGE);
   }
 
-  async getData(path: string, queryParameters?: QueryParameters): Promise<unknown> {
+  /**
+   * The decoded answer of a GET. With a `limit`, the answer's lists are cut to their limits (reported
+   * once); a large body is decoded away from the UI thread.
+   */
+  async getData(path: string, queryParameters?: QueryParameters, options: GetOptions = {}): Promise<unknown> {
     try {
-      const reply = await this.client.get<string>(path, {
+      const reply = await this.client.get<ReplyBody>(path, {
         params: queryParameters,
-        responseType: 'text',
+        responseType: 'arraybuffer',
         // Decoded here, so an empty or malformed body is our failure and not a silent text.
         transformResponse: [(data: unknown) => data],
       });
-      const raw = reply.data as unknown;
-      if (raw === null || raw === undefined || (typeof raw === 'string' && raw.trim() === '')) {
-        throw new Error('Response is empty');
-      }
-      let body: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
-      if (typeof body === 'string') body = JSON.parse(body);
-      if (body === null) throw new Error('Response is empty');
+      const { value: body, cuts } = await this.decoder.decode(reply.data, options.limit);
+      for (const cut of cuts) reportCut(cut, path);
       if (isJsonMap(body)) {
         const error = findErrorInResponse(body);
         if (error !== undefined) {

@@ -1,0 +1,173 @@
+/* global window -- these lines run inside the page */
+// The longest main-thread task while a huge reply loads: a channel's day of 50,000 programmes, a list of
+// 50,000 channels, and a programme's details with 50,000 broadcasts and 50,000 news items. The demo API
+// grows its real answer through the test-only control route. Goal: no task over 200 ms, so the page keeps
+// answering taps.
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { prepareContext } from './guide.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const GOAL_MS = 200;
+const HUGE = 50_000;
+
+/** The demo API serving the production build, with the control route on. */
+export function startControlledServer() {
+  return new Promise((resolveStart, reject) => {
+    const child = spawn(process.execPath, ['demo-api/dist/main.js'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', STATIC_DIR: 'dist', DEMO_CONTROL: '1' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('the demo API did not start within 15 s')), 15_000);
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /draait op (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolveStart({ base: m[1], stop: () => child.kill('SIGTERM') });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`the demo API stopped (${code})`)));
+  });
+}
+
+async function control(base, path, body) {
+  const res = await fetch(`${base}/__control/${path}`, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+}
+
+/** Records every long task (over 50 ms) of the page from now on. */
+async function watchLongTasks(page) {
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+async function longestTask(page) {
+  return page.evaluate(() => Math.max(0, ...window.__longTasks));
+}
+
+const tab = (page, label) =>
+  page.getByRole('navigation', { name: 'Hoofdmenu' }).getByRole('button', { name: label, exact: true });
+
+async function openHome(page, base) {
+  await page.goto(`${base}/`);
+  await tab(page, 'kavelo').waitFor();
+}
+
+/** The guide tab opened; answers once its first list (or its message) is drawn. */
+async function openGuide(page) {
+  await tab(page, 'kavelo').click();
+  await page
+    .locator('.kavelo-program-list .kavelo-positioned-list__item, .kavelo-empty-page')
+    .first()
+    .waitFor({ timeout: 60_000 });
+}
+
+const scenarios = {
+  async programmes(page, base) {
+    await openHome(page, base);
+    await control(base, 'fail', { path: '/v7/programs', grow: { list: 'data.0.prog', count: HUGE } });
+    await watchLongTasks(page);
+    await openGuide(page);
+    await page.waitForTimeout(1000);
+  },
+  async channels(page, base) {
+    await openHome(page, base);
+    await control(base, 'fail', { path: '/v7/channels', grow: { list: 'data', count: HUGE, vary: 'ch_id' } });
+    await watchLongTasks(page);
+    await openGuide(page);
+    await page.waitForTimeout(1000);
+  },
+  async details(page, base) {
+    await openHome(page, base);
+    await openGuide(page);
+    await control(base, 'fail', {
+      path: '/v7/detail',
+      grow: [
+        { list: 'data.linear', count: HUGE },
+        { list: 'data.news.items', count: HUGE },
+      ],
+    });
+    await watchLongTasks(page);
+    await page.locator('.kavelo-program-list [role="list"] [role="button"]').first().click();
+    await page.locator('[role="group"][aria-current="page"] h1').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2500);
+  },
+};
+
+/** Runs each scenario in a fresh context on its own server; answers the longest task of each. */
+export async function measureHugeReplies(browser, contextOptions) {
+  const results = {};
+  for (const [name, run] of Object.entries(scenarios)) {
+    const server = await startControlledServer();
+    const context = await browser.newContext(contextOptions);
+    await prepareContext(context);
+    try {
+      const page = await context.newPage();
+      page.setDefaultTimeout(60_000);
+      await run(page, server.base);
+      results[name] = { longestTaskMs: await longestTask(page) };
+    } catch (error) {
+      results[name] = { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+    } finally {
+      await context.close();
+      server.stop();
+    }
+  }
+  console.log(
+    `\nHuge replies (${HUGE.toLocaleString('en')} items), longest main-thread task while it loads:`,
+  );
+  for (const [name, label] of [
+    ['programmes', "a channel's day"],
+    ['channels', 'the channel list'],
+    ['details', 'a programme page (broadcasts, news)'],
+  ]) {
+    const r = results[name];
+    if (r.error) console.log(`  ${label.padEnd(38)}not measured (${r.error})`);
+    else
+      console.log(
+        `  ${label.padEnd(38)}${r.longestTaskMs.toFixed(0).padStart(6)} ms ` +
+          `(goal at most ${GOAL_MS} ms: ${r.longestTaskMs <= GOAL_MS ? 'OK' : 'OVER'})`,
+      );
+  }
+  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+  writeFileSync(
+    join(root, 'bench', 'results', 'huge_replies.json'),
+    `${JSON.stringify({ time: new Date().toISOString(), items: HUGE, results }, null, 2)}\n`,
+  );
+  return results;
+}
+
+// Alone: node bench/huge_replies.mjs (after npm run build).
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { chromium } = await import('playwright-core');
+  const { CHROME_ARGS, findChrome } = await import('../scripts/find_chrome.mjs');
+  const executablePath = findChrome();
+  if (!executablePath) {
+    console.log('Huge replies: skipped, no Chromium found (set CHROME_PATH or install chromium).');
+  } else {
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROME_ARGS });
+    try {
+      await measureHugeReplies(browser, {
+        viewport: { width: 390, height: 844 },
+        locale: 'nl-NL',
+        timezoneId: 'Europe/Amsterdam',
+        serviceWorkers: 'block',
+      });
+    } finally {
+      await browser.close();
+    }
+  }
+}
