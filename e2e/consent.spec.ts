@@ -72,6 +72,31 @@ test.describe('consent', () => {
   });
 });
 
+test('a page the consent frame went on to cannot answer for the consent page', async ({ page }) => {
+  await page.goto('/e2e/harness.html?view=consent');
+  await page.getByRole('button', { name: 'Toestemming controleren' }).click();
+  const cmp = page.frameLocator('iframe[title="Privacyvoorkeuren"]');
+  await expect(cmp.getByRole('button', { name: 'Akkoord' })).toBeVisible();
+  const key = new URLSearchParams(
+    new URL((await consentFrame(page).getAttribute('src'))!, page.url()).hash.slice(1),
+  ).get('kavelo-frame');
+  expect(key).toMatch(/^[0-9a-f]{32}$/);
+
+  // A link followed inside the consent page; the page it leads to posts a consent, even with the key.
+  const frame = page.frame({ url: /\/tracker\/cmp/ })!;
+  await frame.evaluate(() => (location.href = '/demo-pages/blank.html'));
+  await expect.poll(() => page.frames().some((f) => f.url().includes('/demo-pages/blank.html'))).toBe(true);
+  const other = page.frames().find((f) => f.url().includes('/demo-pages/blank.html'))!;
+  await other.evaluate((frameKey) => {
+    const text = JSON.stringify({ consent: { tcString: 'CQforged' }, choice: 'accept' });
+    parent.postMessage({ handler: 'pyxCmpMessageHandler', args: [text], frame: frameKey }, '*');
+  }, key);
+  await page.waitForTimeout(300);
+  await expect(consentFrame(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pyx_consent_string'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('pyx_sdk_consent'))).toBeNull();
+});
+
 test.describe('tracker hits', () => {
   test('every page view and event reaches the hit log with the account id, and no credentials', async ({
     page,

@@ -26,9 +26,11 @@ const SCRIPT = `(function () {
       if (ancestors && ancestors.length) target = ancestors[0];
       else if (document.referrer) target = new URL(document.referrer).origin;
     } catch (e) {}
+    // The app gave this page a key in its address; the answer carries it, so the app knows it is this page's.
+    var frame = new URLSearchParams(location.hash.slice(1)).get('kavelo-frame') || undefined;
     handler = window.pyxCmpMessageHandler = {
       postMessage: function (message) {
-        window.parent.postMessage({ handler: 'pyxCmpMessageHandler', args: [message] }, target);
+        window.parent.postMessage({ handler: 'pyxCmpMessageHandler', args: [message], frame: frame }, target);
       },
     };
   }

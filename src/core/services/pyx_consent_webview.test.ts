@@ -9,6 +9,7 @@ import { navigatorKey } from './navigation/navigator_key';
 import {
   checkPYXATTracking,
   checkPYXConsent,
+  MAX_CONSENT_MESSAGE_LENGTH,
   PYX_CONSENT_KEY,
   readCmpBridgeMessage,
   setConsentPages,
@@ -210,6 +211,27 @@ describe('the consent page handler', () => {
     expect(flow.done()).toBe(false);
   });
 
+  it('refuses an answer too large to store with a report, and keeps the page open', async () => {
+    const huge = JSON.stringify({
+      consent: { tcString: 'CQgood', vendors: 'x'.repeat(MAX_CONSENT_MESSAGE_LENGTH) },
+    });
+    const flow = await openWithMessages(huge);
+    expect(p.preferences.values.has(PYX_CONSENT_KEY)).toBe(false);
+    expect(methods()).not.toContain('setConsent');
+    expect(navigatorKey.current.top).toBe(consentPages[0]!.route);
+    expect(flow.done()).toBe(false);
+    expect(p.crashReporter.messages()).toEqual([expect.stringMatching(/^error in openCMP: .*too large/)]);
+  });
+
+  it('refuses an answer the store cannot keep with a report, and keeps the page open', async () => {
+    vi.spyOn(p.preferences, 'setString').mockRejectedValue(new Error('QuotaExceededError'));
+    const flow = await openWithMessages(VALID);
+    expect(methods()).not.toContain('setConsent');
+    expect(navigatorKey.current.top).toBe(consentPages[0]!.route);
+    expect(flow.done()).toBe(false);
+    expect(p.crashReporter.messages()).toEqual(['error in openCMP: Error: QuotaExceededError']);
+  });
+
   it('closes once when the page posts twice', async () => {
     const below = pageRoute(() => null);
     navigatorKey.current.push(below);
@@ -238,7 +260,16 @@ describe('the consent page handler', () => {
     ['a bare text', VALID, undefined],
     ['nothing', null, undefined],
   ])('reads %s from a frame', (_name, data, text) => {
-    expect(readCmpBridgeMessage(data)).toBe(text);
+    expect(
+      readCmpBridgeMessage(data === null || typeof data !== 'object' ? data : { ...data, frame: 'k1' }, 'k1'),
+    ).toBe(text);
+  });
+
+  it.each([
+    ['without the frame key', { handler: 'pyxCmpMessageHandler', args: [VALID] }],
+    ['with another frame key', { handler: 'pyxCmpMessageHandler', args: [VALID], frame: 'k2' }],
+  ])('refuses a bridge call %s than the one given to the page', (_name, data) => {
+    expect(readCmpBridgeMessage(data, 'k1')).toBeUndefined();
   });
 });
 

@@ -44,12 +44,17 @@ function requirePages(): ConsentPages {
   return pages;
 }
 
+/** An answer longer than this is no consent; a store could not keep it anyway. */
+export const MAX_CONSENT_MESSAGE_LENGTH = 64 * 1024;
+
 /**
  * The bridge message a consent page posts to its parent: `{handler: "pyxCmpMessageHandler",
- * args: [text, …]}`. Answers the text, or undefined for anything else.
+ * args: [text, …], frame: key}`, where the key is the one the app put in the page's address (see
+ * `ConsentWebview`). Answers the text, or undefined for anything else.
  */
-export function readCmpBridgeMessage(data: unknown): string | undefined {
+export function readCmpBridgeMessage(data: unknown, frameKey: string): string | undefined {
   if (!isJsonMap(data) || data.handler !== CMP_MESSAGE_HANDLER || !Array.isArray(data.args)) return undefined;
+  if (typeof data.frame !== 'string' || data.frame !== frameKey) return undefined;
   const first: unknown = data.args[0];
   return typeof first === 'string' ? first : undefined;
 }
@@ -69,15 +74,26 @@ export function consentOfMessage(message: string): PyxData | undefined {
 
 /**
  * The consent page's handler: a well-formed answer is stored, given to the SDK and closes the
- * page (true); anything else leaves the stored answer as it was and the page open.
+ * page (true); anything else, and an answer that cannot be stored, leaves the stored answer as it
+ * was and the page open.
  */
 export async function handleCmpMessage(message: string): Promise<boolean> {
+  if (message.length > MAX_CONSENT_MESSAGE_LENGTH) {
+    reportFailure(
+      'error in openCMP: ',
+      new Error(`consent answer of ${message.length} characters is too large to store`),
+      { wording: 'string' },
+    );
+    return false;
+  }
   const consent = consentOfMessage(message);
   if (!consent) return false;
   try {
     await platform().preferences.setString(PYX_CONSENT_KEY, message);
   } catch (error) {
+    // Not kept, so not given: the next start would ask again for a choice the SDK already had.
     reportFailure('error in openCMP: ', error, { wording: 'string' });
+    return false;
   }
   setPYXConsent(consent);
   return true;

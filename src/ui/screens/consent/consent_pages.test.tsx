@@ -19,7 +19,14 @@ const ACCEPTED = JSON.stringify({
   choice: 'accept',
 });
 const sandboxOf = (frame: HTMLIFrameElement) => (frame.getAttribute('sandbox') ?? '').split(/\s+/);
-const bridge = (text: unknown) => ({ handler: 'pyxCmpMessageHandler', args: [text] });
+/** The bridge call of the page in `frame`, with the key the app gave that page in its address. */
+const bridge = (text: unknown, frame?: HTMLIFrameElement) => ({
+  handler: 'pyxCmpMessageHandler',
+  args: [text],
+  frame: frame ? frameKeyOf(frame) : undefined,
+});
+const frameKeyOf = (frame: HTMLIFrameElement) =>
+  new URLSearchParams(new URL(frame.src).hash.slice(1)).get('kavelo-frame') ?? '';
 
 function post(source: MessageEventSource | null, data: unknown, origin: string): void {
   act(() => {
@@ -54,7 +61,7 @@ describe('ConsentWebview', () => {
   it('shows the consent page sandboxed away from the app', () => {
     render(<ConsentWebview url={sameOrigin} onboarding={false} onMessage={() => undefined} />);
     const frame = screen.getByTitle('Privacyvoorkeuren') as HTMLIFrameElement;
-    expect(frame.src).toBe(sameOrigin);
+    expect(new URL(frame.src).href.split('#')[0]).toBe(sameOrigin);
     expect(sandboxOf(frame).includes('allow-scripts')).toBe(true);
     expect(sandboxOf(frame).includes('allow-same-origin')).toBe(false);
     expect(sandboxOf(frame).includes('allow-top-navigation')).toBe(false);
@@ -68,17 +75,45 @@ describe('ConsentWebview', () => {
         <iframe title="ander" />
       </>,
     );
-    const own = (screen.getByTitle('Privacyvoorkeuren') as HTMLIFrameElement).contentWindow!;
+    const frame = screen.getByTitle('Privacyvoorkeuren') as HTMLIFrameElement;
+    const own = frame.contentWindow!;
     const other = (screen.getByTitle('ander') as HTMLIFrameElement).contentWindow!;
-    post(window, bridge(ACCEPTED), location.origin);
-    post(other, bridge(ACCEPTED), 'null');
-    post(null, bridge(ACCEPTED), 'null');
-    post(own, bridge(ACCEPTED), location.origin);
+    post(window, bridge(ACCEPTED, frame), location.origin);
+    post(other, bridge(ACCEPTED, frame), 'null');
+    post(null, bridge(ACCEPTED, frame), 'null');
+    post(own, bridge(ACCEPTED, frame), location.origin);
     post(own, ACCEPTED, 'null');
-    post(own, { handler: 'newHeight', args: [ACCEPTED] }, 'null');
-    expect(onMessage).not.toHaveBeenCalled();
+    post(own, { ...bridge(ACCEPTED, frame), handler: 'newHeight' }, 'null');
+    // A page that does not know the key the app gave the consent page is not that page.
     post(own, bridge(ACCEPTED), 'null');
+    expect(onMessage).not.toHaveBeenCalled();
+    post(own, bridge(ACCEPTED, frame), 'null');
     expect(onMessage.mock.calls).toEqual([[ACCEPTED]]);
+  });
+
+  it('gives each consent page a key of its own, and keeps the address it was given', () => {
+    const url = `${sameOrigin}?site=kavelo`;
+    const { unmount } = render(<ConsentWebview url={url} onboarding={false} onMessage={() => undefined} />);
+    const first = screen.getByTitle('Privacyvoorkeuren') as HTMLIFrameElement;
+    expect(first.src.startsWith(`${url}#kavelo-frame=`)).toBe(true);
+    const key = frameKeyOf(first);
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    unmount();
+    render(<ConsentWebview url={url} onboarding={false} onMessage={() => undefined} />);
+    expect(frameKeyOf(screen.getByTitle('Privacyvoorkeuren') as HTMLIFrameElement)).not.toBe(key);
+  });
+
+  it('takes no message once its frame has gone on to another page', () => {
+    const onMessage = vi.fn();
+    render(<ConsentWebview url={sameOrigin} onboarding={false} onMessage={onMessage} />);
+    const frame = screen.getByTitle('Privacyvoorkeuren') as HTMLIFrameElement;
+    fireEvent.load(frame);
+    post(frame.contentWindow, bridge(ACCEPTED, frame), 'null');
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    // A link followed inside the consent page: the page it led to may not answer for it.
+    fireEvent.load(frame);
+    post(frame.contentWindow, bridge(ACCEPTED, frame), 'null');
+    expect(onMessage).toHaveBeenCalledTimes(1);
   });
 
   it("keeps a consent service's own origin and checks it", () => {
@@ -86,10 +121,10 @@ describe('ConsentWebview', () => {
     render(<ConsentWebview url="https://cmp.example/app" onboarding={false} onMessage={onMessage} />);
     const frame = screen.getByTitle('Privacyvoorkeuren') as HTMLIFrameElement;
     expect(sandboxOf(frame).includes('allow-same-origin')).toBe(true);
-    post(frame.contentWindow, bridge(ACCEPTED), 'https://evil.example');
-    post(frame.contentWindow, bridge(ACCEPTED), 'null');
+    post(frame.contentWindow, bridge(ACCEPTED, frame), 'https://evil.example');
+    post(frame.contentWindow, bridge(ACCEPTED, frame), 'null');
     expect(onMessage).not.toHaveBeenCalled();
-    post(frame.contentWindow, bridge(ACCEPTED), 'https://cmp.example');
+    post(frame.contentWindow, bridge(ACCEPTED, frame), 'https://cmp.example');
     expect(onMessage).toHaveBeenCalledWith(ACCEPTED);
   });
 });
@@ -129,10 +164,10 @@ describe('the consent flow on screen', () => {
     void checkPYXConsent(alwaysMounted).then((r) => (result = r));
     await settle();
     const frame = screen.getByTitle('Privacyvoorkeuren') as HTMLIFrameElement;
-    post(window, bridge(ACCEPTED), location.origin);
+    post(window, bridge(ACCEPTED, frame), location.origin);
     await settle();
     expect(result).toBeUndefined();
-    post(frame.contentWindow, bridge(ACCEPTED), 'null');
+    post(frame.contentWindow, bridge(ACCEPTED, frame), 'null');
     await settle();
     expect(result).toBe(0);
     expect(p.preferences.values.get(PYX_CONSENT_KEY)).toBe(ACCEPTED);
