@@ -269,3 +269,43 @@ describe('the cache', () => {
     expect([...provider.cache.keys()]).toEqual(['2-0', '3-0', '1-0']);
   });
 });
+
+describe('the change of day', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // An ordinary night, and the nights into the Sundays on which the clocks change (23- and 25-hour days).
+  it.each([
+    ['an ordinary night', new Date(2026, 2, 11, 23, 55), new Date(2026, 2, 12, 0, 5)],
+    ['the night into the 23-hour Sunday', new Date(2026, 2, 28, 23, 55), new Date(2026, 2, 29, 0, 5)],
+    ['the night after it', new Date(2026, 2, 29, 23, 55), new Date(2026, 2, 30, 0, 5)],
+    ['the night into the 25-hour Sunday', new Date(2026, 9, 24, 23, 55), new Date(2026, 9, 25, 0, 5)],
+    ['the night after that', new Date(2026, 9, 25, 23, 55), new Date(2026, 9, 26, 0, 5)],
+  ])('after midnight of %s forgets the days held before, and asks again', async (_night, before, after) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(before);
+    const { source, provider } = setup();
+    const today = provider.fetchChannelPrograms('7', 0);
+    source.last.resolve(programsAnswer('7'));
+    await today;
+    vi.setSystemTime(new Date(before.getTime() + 4 * 60_000));
+    expect(state(provider, '7', 0)).toBe('available');
+
+    vi.setSystemTime(after);
+    expect(state(provider, '7', 0)).toBe('absent');
+    expect(provider.getProgramsByChannelId(0).size).toBe(0);
+    void provider.fetchChannelPrograms('7', 0);
+    expect(source.calls).toHaveLength(2);
+  });
+
+  it('does not keep an answer to a request of the day before', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 11, 23, 59, 50));
+    const { source, provider } = setup();
+    const asked = provider.fetchMultipleChannelPrograms(0, { channelIds: ['7'] });
+    vi.setSystemTime(new Date(2026, 2, 12, 0, 0, 5));
+    source.last.resolve(programsAnswer('7'));
+    await asked.catch(() => undefined);
+    await settle();
+    expect(state(provider, '7', 0)).toBe('absent');
+  });
+});

@@ -1,4 +1,5 @@
 import type { ProgramDataForChannel, ProgramsResponse } from '@core/model/programs_response';
+import { startOfDay } from 'date-fns';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
 import { sharedProgramsParser, type ProgramsParser } from './programs_parser';
@@ -39,6 +40,8 @@ const ignore = () => {};
 export class ProgramProvider extends ChangeNotifier {
   private readonly entries = new Map<string, ProgramCacheEntry>();
   private lastRequestId = 0;
+  /** The local calendar day the offsets of the held entries count from (its midnight, in ms). */
+  private day = startOfDay(new Date()).getTime();
 
   constructor(
     private readonly source: DataSource,
@@ -49,7 +52,21 @@ export class ProgramProvider extends ChangeNotifier {
 
   /** Keys in the order they were first stored; a replaced entry keeps its place. */
   get cache(): ReadonlyMap<string, ProgramCacheEntry> {
+    this.followCalendar();
     return this.entries;
+  }
+
+  /**
+   * Day offsets count from today: once the local day has changed, every held entry belongs to other
+   * offsets than its key says, so all of them go (no notification; the views reload at the change).
+   */
+  private followCalendar(): number {
+    const today = startOfDay(new Date()).getTime();
+    if (today !== this.day) {
+      this.day = today;
+      this.entries.clear();
+    }
+    return today;
   }
 
   /** The channel id, a hyphen and the day offset: "7-0", "7--2". */
@@ -65,6 +82,7 @@ export class ProgramProvider extends ChangeNotifier {
     dayOffset: number,
     { channelIds }: { channelIds?: readonly string[] } = {},
   ): Promise<ProgramsResponse> {
+    const day = this.followCalendar();
     const requestId = ++this.lastRequestId;
     const ids = channelIds === undefined ? undefined : [...channelIds];
     const query: Record<string, string> = { day: String(dayOffset) };
@@ -77,7 +95,7 @@ export class ProgramProvider extends ChangeNotifier {
       answer = Promise.reject(error);
     }
     // Settles only after the pending entries below are in place, whatever the source does.
-    const result = this.load(requestId, dayOffset, ids, answer);
+    const result = this.load(requestId, day, dayOffset, ids, answer);
 
     for (const id of ids ?? []) {
       const channel = result.then((response) => {
@@ -94,6 +112,7 @@ export class ProgramProvider extends ChangeNotifier {
 
   private async load(
     requestId: number,
+    day: number,
     dayOffset: number,
     ids: string[] | undefined,
     answer: Promise<unknown>,
@@ -105,6 +124,8 @@ export class ProgramProvider extends ChangeNotifier {
       for (const id of ids ?? []) this.removeOwnPending(this.getBufferKey(id, dayOffset), requestId);
       throw error;
     }
+    // Asked for on the day before: its offset now names another day.
+    if (this.followCalendar() !== day) return response;
     const now = Date.now();
     for (const id of ids ?? response.data.keys()) {
       const key = this.getBufferKey(id, dayOffset);
@@ -130,6 +151,7 @@ export class ProgramProvider extends ChangeNotifier {
 
   /** The channel's day: stored, shared with the request under way, or fetched for it alone. */
   fetchChannelPrograms(channelId: string, dayOffset: number): Promise<ProgramDataForChannel> {
+    this.followCalendar();
     const key = this.getBufferKey(channelId, dayOffset);
     if (!this.entries.has(key)) {
       // Its waiters see the failure through the channel's pending result.
@@ -143,6 +165,7 @@ export class ProgramProvider extends ChangeNotifier {
 
   /** The stored channel days of a day, by channel id in cache order; loading channels are left out. */
   getProgramsByChannelId(dayOffset: number): Map<string, ProgramDataForChannel> {
+    this.followCalendar();
     const out = new Map<string, ProgramDataForChannel>();
     for (const [key, entry] of this.entries) {
       if (!(entry instanceof ProgramCacheElement)) continue;
@@ -155,6 +178,7 @@ export class ProgramProvider extends ChangeNotifier {
 
   /** Drops stored days more than 15 minutes old (exactly 15 stays); loading ones stay. No notification. */
   flushOldDataFromCache(): void {
+    this.followCalendar();
     const now = Date.now();
     for (const [key, entry] of this.entries) {
       if (entry instanceof ProgramCacheElement && now - entry.fetchedAt > PROGRAM_CACHE_MAX_AGE_MS) {
@@ -164,10 +188,12 @@ export class ProgramProvider extends ChangeNotifier {
   }
 
   isChannelLoading(channelId: string, dayOffset: number): boolean {
+    this.followCalendar();
     return this.entries.get(this.getBufferKey(channelId, dayOffset)) instanceof PendingChannelResult;
   }
 
   isChannelAvailable(channelId: string, dayOffset: number): boolean {
+    this.followCalendar();
     return this.entries.get(this.getBufferKey(channelId, dayOffset)) instanceof ProgramCacheElement;
   }
 }

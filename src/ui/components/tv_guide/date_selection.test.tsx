@@ -172,3 +172,25 @@ describe('deliverSelectedDay', () => {
     expect(p.crashReporter.messages()).toHaveLength(2);
   });
 });
+
+describe('at midnight', () => {
+  it('the page and the button name the days of the new date', async () => {
+    vi.useFakeTimers({ now: new Date(2025, 9, 24, 23, 59, 30) });
+    await renderButton(4, () => {});
+    await openPage('DI 28 OKT.');
+    expect(screen.getByRole('button', { name: 'Dinsdag 28 oktober' })).toHaveAttribute(
+      'aria-current',
+      'date',
+    );
+    await act(async () => vi.advanceTimersByTime(31_000));
+    // Saturday now: the shown day four days on is Wednesday, and the list runs to Thursday.
+    expect(screen.getByRole('button', { name: 'Woensdag 29 oktober' })).toHaveAttribute(
+      'aria-current',
+      'date',
+    );
+    expect(screen.getByRole('button', { name: 'Donderdag 30 oktober' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Terug' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'WO 29 OKT.' })).toBeInTheDocument();
+  });
+});

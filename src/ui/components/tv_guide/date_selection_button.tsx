@@ -3,6 +3,7 @@ import { navigate } from '@ui/navigation/routes';
 import { getDateOptions, FIRST_DAY_OFFSET } from './date_options';
 import { DateSelectionPageArgument } from './date_selection_page_argument';
 import { reportFailure } from '@core/services/report_failure';
+import { useCalendarDay } from './use_calendar_day';
 import './date_selection.css';
 
 export interface DateSelectionButtonProps {
@@ -40,6 +41,7 @@ export function deliverSelectedDay(
 
 /** The chosen day in the guide's top bar; a tap opens the date page. */
 export function DateSelectionButton({ dayOffset, onDateSelected }: DateSelectionButtonProps) {
+  useCalendarDay();
   const label = getDateOptions(true)[dayOffset - FIRST_DAY_OFFSET] ?? '';
   // The answer goes to the button as it is when the page closes, not as it was when it opened.
   const latest = useRef({ dayOffset, onDateSelected });

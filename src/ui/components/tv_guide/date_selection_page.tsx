@@ -4,6 +4,7 @@ import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { useRoute } from '@ui/navigation/route_context';
 import { getDateOptions, FIRST_DAY_OFFSET } from './date_options';
 import { dayOffsetOfArgument } from './date_selection_page_argument';
+import { useCalendarDay } from './use_calendar_day';
 import './date_selection.css';
 
 export interface DateSelectionPageProps {
@@ -15,6 +16,8 @@ export interface DateSelectionPageProps {
 export function DateSelectionPage({ argument }: DateSelectionPageProps) {
   const route = useRoute();
   const currentOffset = dayOffsetOfArgument(argument);
+  // Named by the calendar: at midnight the same offsets name the next days.
+  useCalendarDay();
   const labels = getDateOptions(false);
 
   const close = (result?: number) => {

@@ -32,6 +32,7 @@ import {
   nowAndLaterChannelIds,
 } from './now_and_later_rows';
 import { CurrentBroadcastListTile } from './now_and_later_tile';
+import { useCalendarDay } from './use_calendar_day';
 
 const NUSTRAKS_ADS = new CollectionAdConfigRequest(AdvertisementCollection.nustraks);
 const DAY_FAILED =
@@ -151,6 +152,8 @@ export function CurrentBroadcastList({
   const [retries, setRetries] = useState(0);
   const isMounted = useIsMounted();
   const dayRequests = useRef(0);
+  // A new calendar day: the same offset names another day, asked for anew.
+  const today = useCalendarDay();
 
   // Closing the date page comes with a new day: one render holds both, so the request is for the new day.
   useEffect(() => {
@@ -162,7 +165,7 @@ export function CurrentBroadcastList({
       () => settled(false),
       () => settled(true),
     );
-  }, [programProvider, dateOffset, routeChanges, reloads, retries, isMounted]);
+  }, [programProvider, dateOffset, routeChanges, reloads, retries, isMounted, today]);
 
   const time = getTimestampForHoursDouble(dateOffset, hour);
   const entries = programProvider.getProgramsByChannelId(dateOffset);

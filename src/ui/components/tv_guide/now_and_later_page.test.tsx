@@ -446,3 +446,22 @@ describe('CurrentBroadcastsPage without a day', () => {
     expect(screen.queryByRole('button', { name: 'Opnieuw proberen' })).toBeNull();
   });
 });
+
+describe('CurrentBroadcastsPage at midnight', () => {
+  it('asks for the new day and shows its rows', async () => {
+    vi.setSystemTime(new Date('2026-03-10T23:59:30+01:00'));
+    withChannelList('1', '2', '3');
+    const { container } = await renderOnPage(() => (
+      <CurrentBroadcastsPage isToday dateOffset={0} onPrimetimePressed={() => {}} />
+    ));
+    await answerDay(0, THREE_CHANNELS);
+    expect(rows(container)).toHaveLength(3);
+    await act(async () => vi.advanceTimersByTime(31_000));
+    expect(dayRequests()).toEqual(['0', '0']);
+    // Yesterday's rows are gone until the new day is in.
+    expect(rows(container)).toHaveLength(0);
+    source.last.resolve({ data: [channelDay('2', ['06:00'], 1)] });
+    await flush();
+    expect(rows(container).map(([id]) => id)).toEqual(['2']);
+  });
+});

@@ -140,3 +140,16 @@ describe('ProgramList', () => {
     expect(programs.map((p) => p.mainId)).toEqual(answer(30).data[0]!.prog.map((p) => p.main_id));
   });
 });
+
+describe('ProgramList at midnight', () => {
+  it('asks for its day again and shows the new one', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 12, 23, 59, 30) });
+    list();
+    await t.answer('programs', answer(30));
+    expect(screen.getAllByRole('listitem')).toHaveLength(30);
+    await act(async () => vi.advanceTimersByTime(31_000));
+    expect(t.queries('programs')).toHaveLength(2);
+    await t.answer('programs', answer(12));
+    expect(screen.getAllByRole('listitem')).toHaveLength(12);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, useRef } from 'react';
 import { getScreenSize, ScreenSize } from '@core/globals/screen_size';
 import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
 import { ProgramProvider } from '@core/provider/program_provider';
@@ -13,6 +13,7 @@ import { AdWithTile } from './ad_with_tile';
 import { openDetailPager } from './open_detail_pager';
 import { ProgramListState } from './program_list_state';
 import { ProgramListTile } from './program_list_tile';
+import { useCalendarDay } from './use_calendar_day';
 import './program_list.css';
 
 /** Every tile shows its start in this format. */
@@ -65,6 +66,14 @@ export function ProgramList({
     return () => state.stop();
   }, [state]);
   useRouteAware({ didPushNext: () => state.didPushNext(), didPopNext: () => state.didPopNext() });
+  // A new calendar day: the same offset names another day now.
+  const today = useCalendarDay();
+  const loadedOn = useRef(today);
+  useEffect(() => {
+    if (loadedOn.current === today) return;
+    loadedOn.current = today;
+    state.reload();
+  }, [state, today]);
   // A failed day is asked for again when the user pages to it and when the app comes back.
   useEffect(() => {
     if (onCurrentPage) state.retry();

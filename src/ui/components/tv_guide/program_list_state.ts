@@ -169,6 +169,11 @@ export class ProgramListState extends ChangeNotifier {
     afterNextFrame(() => this.safeScrollToIndex(0, this.initialIndex));
   }
 
+  /** Loads the day anew: its offset names another calendar day now. */
+  reload(): void {
+    if (this.mounted) void this.fetchPrograms();
+  }
+
   /** Asks for the day again after a failed load; a loaded or loading day is left alone. */
   retry(): void {
     if (!this.mounted || !this.loadFailed) return;
