@@ -77,10 +77,14 @@ describe('the broadcasts of a row', () => {
     expect(broadcastsAt(at(time), programs).map((p) => p?.title)).toEqual(titles);
   });
 
-  it('passes over programmes without a start', () => {
-    const programs = [...day('19:00'), program({ title: 'zonder tijd' }), ...day('22:00')];
-    expect(getIndexOfFirstBroadcastBeforeTime(at('20:30'), programs)).toBe(1);
+  it('passes over programmes without a start: they never count as the one running', () => {
+    const untimed = program({ title: 'zonder tijd' });
+    const programs = [...day('19:00'), untimed, ...day('22:00')];
+    expect(getIndexOfFirstBroadcastBeforeTime(at('20:30'), programs)).toBe(0);
+    expect(getIndexOfFirstBroadcastBeforeTime(at('23:00'), programs)).toBe(2);
     expect(getIndexOfFirstBroadcastBeforeTime(at('18:00'), programs)).toBe(-1);
+    expect(getIndexOfFirstBroadcastBeforeTime(at('20:30'), [untimed, ...day('19:00', '21:00')])).toBe(1);
+    expect(getIndexOfFirstBroadcastBeforeTime(at('20:30'), [untimed, untimed])).toBe(-1);
   });
 });
 

@@ -29,13 +29,15 @@ export function getTimestampForHoursDouble(
 
 /**
  * The index of the last programme started at or before `time` (seconds): -1 when the first starts
- * later, the last index when none does. Programmes without a start are passed over.
+ * later, the last started one when none starts later. Programmes without a start are passed over: not
+ * having started at a known time, they never count as the one running.
  */
 export function getIndexOfFirstBroadcastBeforeTime(time: number, programs: readonly Program[]): number {
   let index = -1;
   for (let i = 0; i < programs.length; i++) {
     const start = programs[i]!.start;
-    if (start !== undefined && start > time) break;
+    if (start === undefined) continue;
+    if (start > time) break;
     index = i;
   }
   return index;
