@@ -1,7 +1,7 @@
 import type { Channel } from '@core/model/channels_response';
-import { selectedTheme } from '@core/services/app_theme_helper';
 import { formChannelIconRoute } from '@core/utils/channel_icon_route';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
+import { useAppTheme } from '@ui/theme/theme_scope';
 import { channelLogoAddress } from './channel_pages';
 
 /** The logo in its 55 × 50 box, filling the width. */
@@ -23,7 +23,8 @@ function ErrorIcon() {
 /** A channel's logo as a tab; a missing dark logo gives way to the light one, and that to an error icon. */
 export function ChannelIconTab({ channel }: { channel: Channel }) {
   const light = formChannelIconRoute(channel.id);
-  const address = channelLogoAddress(channel.id, selectedTheme());
+  // From the theme above, so a change of theme draws the tab again.
+  const address = channelLogoAddress(channel.id, useAppTheme().name);
   return (
     <span className="kavelo-channel-tab" data-channel-id={channel.id}>
       <OneDayCachedNetworkImage
