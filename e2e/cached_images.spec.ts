@@ -8,6 +8,8 @@ const LOGO = '/img/channels/120x120/e2e-channel.png';
 const MISSING = '/media/programs/e2e-missing.jpg';
 const FAILING = '/media/programs/e2e-failing.jpg';
 const VIEW = '/e2e/harness.html?view=cached-images';
+// Relative picture addresses are taken at the image host, which in the test build is the app's own server.
+const atImageHost = (path: string, baseURL: string | undefined) => new URL(path, baseURL).href;
 
 async function pictureRequests(page: Page): Promise<string[]> {
   const all = [...(await requests(page.request, '/media')), ...(await requests(page.request, '/img'))];
@@ -44,7 +46,7 @@ test('a picture is downloaded once, and after a reload comes from the device', a
   expect(await pictureRequests(page)).toEqual([FAILING, MISSING].sort());
 });
 
-test('the index lives in SQLite on OPFS, in its worker, and survives a reload', async ({ page }) => {
+test('the index lives in SQLite on OPFS, in its worker, and survives a reload', async ({ page, baseURL }) => {
   await page.goto(VIEW);
   await expect(shown(page, 'still')).toBeVisible();
   await settled(page);
@@ -57,7 +59,7 @@ test('the index lives in SQLite on OPFS, in its worker, and survives a reload', 
       .some((u) => u.includes('sqlite_index_worker')),
   ).toBe(true);
   const rows = await page.evaluate(() => window.__cachedImages!.entries());
-  expect(rows.map((r) => r.url).sort()).toEqual([LOGO, STILL].sort());
+  expect(rows.map((r) => r.url).sort()).toEqual([LOGO, STILL].map((p) => atImageHost(p, baseURL)).sort());
   // SQLite's pool of files in the origin's private file system.
   const opfs = await page.evaluate(async () => {
     const names: string[] = [];
@@ -84,6 +86,7 @@ test('the index lives in SQLite on OPFS, in its worker, and survives a reload', 
 
 test('a missing picture shows its error view unreported; a failing one is reported as a warning', async ({
   page,
+  baseURL,
 }) => {
   await page.goto(VIEW);
   await expect(page.getByTestId('missing').getByText('Geen beeld')).toBeVisible();
@@ -95,12 +98,12 @@ test('a missing picture shows its error view unreported; a failing one is report
         /^Error in OneDayCachedNetworkImage: HttpException: Invalid statusCode: 500, uri = .*\/media\/programs\/e2e-failing\.jpg$/,
       ),
       level: 'warning',
-      contexts: { url: { value: FAILING } },
+      contexts: { url: { value: atImageHost(FAILING, baseURL) } },
     },
   ]);
 });
 
-test('pictures show while the index is still opening', async ({ page }) => {
+test('pictures show while the index is still opening', async ({ page, baseURL }) => {
   let releaseWasm!: () => void;
   const wasmHeld = new Promise<void>((r) => (releaseWasm = r));
   let wasmAsked = false;
@@ -121,7 +124,7 @@ test('pictures show while the index is still opening', async ({ page }) => {
   expect((await page.evaluate(() => window.__cachedImages!.state())).state).toBe('open');
   // What was downloaded meanwhile is booked once the index is open.
   const rows = await page.evaluate(() => window.__cachedImages!.entries());
-  expect(rows.map((r) => r.url).sort()).toEqual([LOGO, STILL].sort());
+  expect(rows.map((r) => r.url).sort()).toEqual([LOGO, STILL].map((p) => atImageHost(p, baseURL)).sort());
 });
 
 test('the SVG icon is drawn from the general cache in its tint', async ({ page }) => {

@@ -72,10 +72,11 @@ describe('ad configurations', () => {
     expect((await fetch(`${base}/v7/${path}`)).status).toBe(404);
   });
 
-  it('gives the placeholder a picture and a link of its own host', async () => {
+  it('gives the placeholder a picture at the image host and a link of its own host', async () => {
     const base = await start();
     const banner = (await (await fetch(`${base}/v7/ad`)).json()) as { image: string; link: string };
-    expect(banner.image).toBe(`${base}/media/ads/kavelo-plus-banner.png`);
+    expect(banner.image).toBe('/media/ads/kavelo-plus-banner.png');
+    expect((await fetch(`${base}${banner.image}`)).status).toBe(200);
     expect(banner.link).toBe(`${base}/demo-pages/ads/landing.html`);
     expect((await fetch(banner.link)).status).toBe(200);
   });

@@ -140,7 +140,8 @@ const LANDING_PAGE = `<!doctype html>
 export function registerAds(router: Router): void {
   router.get('/v7/ad', (_req, ctx) => ({
     body: {
-      image: `${ctx.origin}/media/ads/kavelo-plus-banner.png`,
+      // Relative, as the publisher's own pictures may be: at the image host.
+      image: '/media/ads/kavelo-plus-banner.png',
       link: `${ctx.origin}/demo-pages/ads/landing.html`,
     },
   }));

@@ -22,8 +22,16 @@ describe('PlaceholderAdResponse.fromJson', () => {
     expect(banner.link).toBe(link);
   });
 
+  it.each(['/media/ads/banner.png', 'media/ads/banner.png'])(
+    'keeps a relative picture address %s',
+    (image) => {
+      expect(PlaceholderAdResponse.fromJson({ image }).image).toBe(image);
+    },
+  );
+
   it.each<[string, Record<string, unknown>]>([
     ['without image', { link: 'https://www.example.nl/' }],
+    ['with an empty image', { image: '' }],
     ['with a number as image', { image: 12 }],
     ['with an image that is no address', { image: 'geen adres' }],
     ['with a number as link', { image: 'https://img.example.nl/b.png', link: 5 }],

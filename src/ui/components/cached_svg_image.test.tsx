@@ -69,3 +69,13 @@ it('reports a file that is no drawing, and leaves the empty box', async () => {
     snapshotData: expect.stringMatching(/^File: '[0-9a-f]+\.svg'$/),
   });
 });
+
+it.each(['data:image/svg+xml,<svg/>', 'javascript:alert(1)'])(
+  'asks nothing for %s, which is no web address, and leaves the empty box',
+  async (url) => {
+    const { container } = render(<CachedSvgImage url={url} width={15} height={15} tint="#000" />);
+    await settle();
+    expect(container.firstElementChild).toHaveAttribute('data-svg-state', 'empty');
+    expect(fake.fileCache.downloader.requests).toEqual([]);
+  },
+);

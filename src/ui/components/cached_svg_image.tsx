@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { DefaultCacheManager } from '@core/services/default_cache_manager';
 import { reportException } from '@core/services/report_failure';
+import { pictureAddress } from '@core/utils/picture_address';
 
 export interface CachedSvgImageProps {
   url: string;
@@ -34,7 +35,10 @@ function SvgImage({ url, width, height, tint }: CachedSvgImageProps) {
   useEffect(() => {
     let cancelled = false;
     let made: string | undefined;
-    DefaultCacheManager.instance.getSingleFile(url).then(
+    const address = pictureAddress(url);
+    // Only web addresses are fetched; anything else keeps the empty box.
+    if (!address) return;
+    DefaultCacheManager.instance.getSingleFile(address).then(
       async (file) => {
         let text = '';
         try {

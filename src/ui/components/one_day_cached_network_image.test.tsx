@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
 import { installPlatform } from '@platform';
+import { Env } from '@core/env/env';
 import { OneDayCachedNetworkImage, type OneDayCachedNetworkImageProps } from './one_day_cached_network_image';
 import { type FakeAnswer } from '@platform/testing/fake_file_cache';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
@@ -131,6 +132,17 @@ describe('when the picture cannot be loaded', () => {
     expect(fake.fileCache.downloader.requests).toHaveLength(url ? 1 : 0);
   });
 
+  it.each(['data:image/png;base64,iVBORw0KGgo=', 'blob:http://127.0.0.1/1e2f', 'javascript:alert(1)'])(
+    'an address %s that is no web address shows the error view, asks nothing and reports nothing',
+    async (url) => {
+      view({ imageUrl: url, errorBuilder: errorView, placeholderBuilder: placeholder });
+      await act(async () => {});
+      expect(screen.getByRole('alert')).toHaveTextContent(`mislukt: ${url}`);
+      expect(fake.fileCache.downloader.requests).toEqual([]);
+      expect(fake.crashReporter.reports).toEqual([]);
+    },
+  );
+
   it('reports a failure as a warning with its text and the address as context', async () => {
     fake.fileCache.downloader.respond(PICTURE, { status: 500 });
     view({ errorBuilder: errorView });
@@ -155,6 +167,12 @@ describe('when the picture cannot be loaded', () => {
       'Error in OneDayCachedNetworkImage: Error: Invalid image data',
     ]);
   });
+});
+
+it('loads a relative address from the image host', async () => {
+  view({ imageUrl: '/media/programs/still.jpg' });
+  await act(async () => {});
+  expect(fake.fileCache.downloader.requests).toEqual([`${Env.imageHost}/media/programs/still.jpg`]);
 });
 
 it('follows a new address, leaving nothing of the old picture behind', async () => {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'r
 import { OneDayCacheManager } from '@core/services/one_day_cache_manager';
 import { HttpStatusError } from '@platform/file_cache';
 import { reportFailure } from '@core/services/report_failure';
+import { pictureAddress } from '@core/utils/picture_address';
 import './one_day_cached_network_image.css';
 
 /** How a picture fills its box. */
@@ -73,7 +74,7 @@ export function OneDayCachedNetworkImage(props: OneDayCachedNetworkImageProps) {
 }
 
 function CachedImage({
-  imageUrl,
+  imageUrl: given,
   errorBuilder,
   imageBuilder,
   placeholderBuilder,
@@ -83,6 +84,8 @@ function CachedImage({
   fadeInDuration = 500,
 }: OneDayCachedNetworkImageProps) {
   const [loaded, setLoaded] = useState<Phase>({ kind: 'loading' });
+  // Where the picture is loaded from; an address that is no web address is not loaded at all.
+  const imageUrl = pictureAddress(given) ?? '';
 
   const fail = (error: unknown) => {
     reportImageError(imageUrl, error);
@@ -125,11 +128,11 @@ function CachedImage({
 
   switch (phase.kind) {
     case 'loading':
-      return <>{placeholderBuilder?.(imageUrl) ?? null}</>;
+      return <>{placeholderBuilder?.(given) ?? null}</>;
     case 'decoding':
       return (
         <>
-          {placeholderBuilder?.(imageUrl) ?? null}
+          {placeholderBuilder?.(given) ?? null}
           <img
             className="kavelo-cached-image__probe"
             src={phase.src}
@@ -163,6 +166,6 @@ function CachedImage({
       );
     }
     case 'failed':
-      return <>{errorBuilder?.(imageUrl, phase.error) ?? null}</>;
+      return <>{errorBuilder?.(given, phase.error) ?? null}</>;
   }
 }

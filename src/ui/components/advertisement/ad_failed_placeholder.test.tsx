@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AdsProvider } from '@core/provider/ads_provider';
+import { Env } from '@core/env/env';
 import { AdFailure } from './ad_event';
 import { AdFailedPlaceholder } from './ad_failed_placeholder';
 import { renderWithAds, setUpAdTest, type ControlledNetwork } from '@test/ad_test_support';
@@ -61,6 +62,24 @@ describe('AdFailedPlaceholder', () => {
     expect(platform.urlLauncher.checks).toEqual(['https://www.example.nl/']);
     expect(platform.urlLauncher.launches).toEqual([]);
   });
+
+  it('shows a banner whose picture address is relative from the image host', async () => {
+    await showBanner({ image: '/media/ads/kavelo-plus-banner.png', link: 'https://www.example.nl/' });
+    expect(screen.getByRole('img', { name: 'Advertentie' })).toHaveAttribute(
+      'src',
+      `${Env.imageHost}/media/ads/kavelo-plus-banner.png`,
+    );
+    expect(platform.crashReporter.reports).toEqual([]);
+  });
+
+  it.each(['data:image/svg+xml,<svg/>', 'blob:http://127.0.0.1/1e2f', 'javascript:alert(1)'])(
+    'shows the framed box for a banner picture at %s',
+    async (image) => {
+      await showBanner({ image, link: 'https://www.example.nl/' });
+      expect(screen.getByTestId('ad-placeholder-box')).toBeInTheDocument();
+      expect(screen.queryByRole('img')).not.toBeInTheDocument();
+    },
+  );
 
   it('shows the framed box when the picture cannot be loaded', async () => {
     await showBanner({ image: IMAGE, link: 'https://www.example.nl/' });

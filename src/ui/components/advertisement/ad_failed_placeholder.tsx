@@ -7,6 +7,7 @@ import { canLaunchWithHostCheck } from '@core/utils/launch_check';
 import { platform } from '@platform';
 import { isWebAddress } from '@platform/url_launcher';
 import { useRegistry } from '@ui/providers/use_provider';
+import { pictureAddress } from '@core/utils/picture_address';
 import type { AdFailure } from './ad_event';
 import { reportFailure } from '@core/services/report_failure';
 import './advertisement.css';
@@ -81,7 +82,8 @@ export function AdFailedPlaceholder({ failure }: { failure?: AdFailure }) {
     };
   }, [begin]);
 
-  if (!banner || imageState === 'failed') return <FallbackBox failure={failure} />;
+  const picture = banner && pictureAddress(banner.image);
+  if (!banner || !picture || imageState === 'failed') return <FallbackBox failure={failure} />;
 
   const link = banner.link;
   // Only web addresses are ever opened, whatever the platform would take.
@@ -102,7 +104,7 @@ export function AdFailedPlaceholder({ failure }: { failure?: AdFailure }) {
     <img
       className="kavelo-ad-placeholder__image"
       data-loaded={imageState === 'loaded'}
-      src={banner.image}
+      src={picture}
       alt="Advertentie"
       onLoad={() => setImageState('loaded')}
       onError={() => setImageState('failed')}
