@@ -117,9 +117,20 @@ describe('ArticleTitleSection', () => {
     await navigate(() => navigatorKey.current.pop());
   });
 
-  it('shows no trailer button without a trailer', () => {
-    renderSection(data({ title: 'Zonder', yt_id: '' }));
+  it.each([
+    ['no trailer', ''],
+    ['an id of the wrong length', 'dQw4w9WgXc'],
+    ['a text that is no id', 'geen trailer'],
+    ['an address of another host', 'https://www.example.nl/watch?v=dQw4w9WgXcQ'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('shows no trailer button with %s', (_name, ytId) => {
+    renderSection(data({ title: 'Zonder', yt_id: ytId }));
     expect(screen.queryByRole('button', { name: 'TRAILER' })).not.toBeInTheDocument();
+  });
+
+  it('shows the trailer button for a YouTube address of the trailer', () => {
+    renderSection(data({ title: 'Dune', yt_id: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' }));
+    expect(screen.getByRole('button', { name: 'TRAILER' })).toBeInTheDocument();
   });
 
   it('shares the page address after its event, at the button', async () => {

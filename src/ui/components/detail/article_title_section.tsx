@@ -66,6 +66,8 @@ export function ArticleTitleSection({ data, isTip }: { data: Data; isTip: boolea
   const generic = data.generic;
   const rating = parseRating(generic?.rating);
   const ytId = generic?.ytId ?? '';
+  // Only a trailer the player can play gets the button; any other value would open an empty page.
+  const hasTrailer = ytId !== '' && platform().videoPlayer.convertUrlToId(ytId) !== undefined;
 
   const share = (event: MouseEvent<HTMLButtonElement>) => {
     const url = data.meta?.url;
@@ -105,7 +107,7 @@ export function ArticleTitleSection({ data, isTip }: { data: Data; isTip: boolea
               <RatingStars rating={rating} size={12} showStars withBackground />
             </span>
           )}
-          {ytId !== '' && <TrailerButton ytId={ytId} />}
+          {hasTrailer && <TrailerButton ytId={ytId} />}
           {isTip && <TipBox text={tipLabelText(data)} leftPadding={rating !== undefined ? 0 : 15} />}
         </div>
         <h1
