@@ -42,10 +42,7 @@ async function swipeToNext(page: Page): Promise<number> {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(box.x + box.width - 20 - step * 25, y);
-    await page.waitForTimeout(16);
-  }
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
   const lifted = Date.now();
   await page.mouse.up();
   return lifted;
@@ -66,9 +63,10 @@ test('after paging to the fourth channel its page view goes out at once, and the
   // The first page's preload has gone out; from here on only the paging's own requests count.
   await expect.poll(async () => (await requests(page.request, '/v7/programs')).length).toBe(3);
 
+  // Paging on without a rest of 2 s between the pages, as a user flicks through them.
+  await clearRequests(page.request);
   let lifted = 0;
   for (const name of [channels[1]!.ch_name, channels[2]!.ch_name, channels[3]!.ch_name]) {
-    await clearRequests(page.request);
     lifted = await swipeToNext(page);
     await expect(shownChannelPage(page)).toHaveAccessibleName(name);
   }
@@ -86,8 +84,8 @@ test('after paging to the fourth channel its page view goes out at once, and the
   // The window around the fourth channel (indices 0..13) holds channels not asked for yet.
   const around = channels.slice(0, 14).map((c) => c.ch_id);
   const preload = async () =>
-    (await requests(page.request, '/v7/programs')).find((r) =>
-      (r.query.channels ?? '').split(',').some((id) => id === channels[13]!.ch_id),
+    (await requests(page.request, '/v7/programs')).find(
+      (r) => r.time >= lifted && (r.query.channels ?? '').split(',').includes(channels[13]!.ch_id),
     );
   await expect.poll(preload, { timeout: 5000 }).toBeTruthy();
   const asked = (await preload())!;
