@@ -79,7 +79,9 @@ test('after paging to the fourth channel its page view goes out at once, and the
         h.payload.pageview!.title === `De TV gids van vandaag voor ${fourth.ch_name} - Kavelo`,
     );
   await expect.poll(viewOfFourth, { timeout: 3000 }).toBeTruthy();
-  expect((await viewOfFourth())!.time - lifted).toBeLessThan(800);
+  // About 0.5 s on an idle machine; a page that landed only when the carousel's physics came to rest
+  // took over 2 s, so the bound leaves room for a busy machine without letting that back in.
+  expect((await viewOfFourth())!.time - lifted).toBeLessThan(1200);
 
   // The window around the fourth channel (indices 0..13) holds channels not asked for yet.
   const around = channels.slice(0, 14).map((c) => c.ch_id);
