@@ -1,6 +1,7 @@
 import { DetailDataFromJson, type DetailData } from '@core/model/detail_data_model';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
+import { KeyedResource } from './keyed_resource';
 import { linearDetailKey, mainDetailKey, slugDetailKey, type DetailKey } from './detail_key';
 import { reportFailure } from '@core/services/report_failure';
 
@@ -13,19 +14,15 @@ function slugDetailPath(slug: string, genre: string): string {
 
 const DETAIL = { limit: 'detail' } as const;
 
-interface Fetch {
-  result?: Promise<DetailData | undefined>;
-}
-
 /**
  * The details of main items, broadcasts and slugs, kept for the app's life under their own keys
  * (a failed fetch keeps an absent value). Every fetch notifies when it starts and when it ends.
  */
 export class DetailDataProvider extends ChangeNotifier {
-  private readonly details = new Map<DetailKey, DetailData | undefined>();
-  private readonly loading = new Map<DetailKey, boolean>();
-  /** The newest fetch of each key while it runs; only its answer is stored. */
-  private readonly newest = new Map<DetailKey, Fetch>();
+  // Every fetch asks anew; only the newest fetch of a key is stored, and its callers all get it.
+  private readonly details = new KeyedResource<DetailKey, DetailData | undefined>({
+    onChange: () => this.notifyListeners(),
+  });
 
   constructor(private readonly source: DataSource) {
     super();
@@ -52,15 +49,15 @@ export class DetailDataProvider extends ChangeNotifier {
 
   /** The held details of a main item; absent when none are held or its fetch failed. */
   getProgramDetailsById(id: number): DetailData | undefined {
-    return this.details.get(mainDetailKey(id));
+    return this.details.peek(mainDetailKey(id));
   }
 
   getProgramDetails(key: DetailKey): DetailData | undefined {
-    return this.details.get(key);
+    return this.details.peek(key);
   }
 
   isLoading(key: DetailKey): boolean {
-    return this.loading.get(key) ?? false;
+    return this.details.isLoading(key);
   }
 
   private fetch(
@@ -69,42 +66,16 @@ export class DetailDataProvider extends ChangeNotifier {
     emptyIsOwnFailure: boolean,
     request: () => Promise<unknown>,
   ): Promise<DetailData | undefined> {
-    const own: Fetch = {};
-    this.newest.set(key, own);
-    own.result = this.run(key, own, name, emptyIsOwnFailure, request);
-    return own.result;
-  }
-
-  private async run(
-    key: DetailKey,
-    own: Fetch,
-    name: string,
-    emptyIsOwnFailure: boolean,
-    request: () => Promise<unknown>,
-  ): Promise<DetailData | undefined> {
-    this.loading.set(key, true);
-    this.notifyListeners();
-    let value: DetailData | undefined;
-    try {
-      const answer = await request();
-      if (emptyIsOwnFailure && (answer === null || answer === undefined))
-        throw new Error('Response is empty');
-      value = DetailDataFromJson(answer);
-    } catch (error) {
-      reportFailure(`${DETAIL_FAILURE_REPORT}${name}: `, error);
-      value = undefined;
-    }
-
-    const newest = this.newest.get(key);
-    if (newest === own) {
-      this.newest.delete(key);
-      this.details.set(key, value);
-      this.loading.set(key, false);
-      this.notifyListeners();
-      return value;
-    }
-    // A later fetch of the key was started: its answer is the one that counts, for this caller too.
-    this.notifyListeners();
-    return newest?.result ?? this.details.get(key);
+    return this.details.refresh(key, async () => {
+      try {
+        const answer = await request();
+        if (emptyIsOwnFailure && (answer === null || answer === undefined))
+          throw new Error('Response is empty');
+        return DetailDataFromJson(answer);
+      } catch (error) {
+        reportFailure(`${DETAIL_FAILURE_REPORT}${name}: `, error);
+        return undefined;
+      }
+    });
   }
 }
