@@ -17,7 +17,7 @@ import { formChannelIconRoute } from '@core/utils/channel_icon_route';
 import { ValueNotifier, type ValueListenable } from '@core/utils/value_notifier';
 import { useDisplayMetrics } from '@ui/display_metrics';
 import { useRouteAware } from '@ui/navigation/route_context';
-import { useProvider } from '@ui/providers/use_provider';
+import { sameEntries, useProvider, useProviderRead, useProviderSelector } from '@ui/providers/use_provider';
 import { AdKeepAliveScope } from '@ui/components/advertisement/ad_keep_alive_scope';
 import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
 import { KeepAliveNotifierListener } from '@ui/components/keep_alive_notifier_listener';
@@ -117,7 +117,7 @@ export function CurrentBroadcastList({
   programSelectedCallback,
   reloads = 0,
 }: CurrentBroadcastListProps) {
-  const programProvider = useProvider(ProgramProvider);
+  const programProvider = useProviderRead(ProgramProvider);
   const channelProvider = useProvider(ChannelProvider);
   const profileProvider = useProvider(ProfileProvider);
   const subscribeHour = useCallback(
@@ -168,7 +168,12 @@ export function CurrentBroadcastList({
   }, [programProvider, dateOffset, routeChanges, reloads, retries, isMounted, today]);
 
   const time = getTimestampForHoursDouble(dateOffset, hour);
-  const entries = programProvider.getProgramsByChannelId(dateOffset);
+  // A notify that leaves this day's channels as they were (an answer for another day) redraws nothing.
+  const entries = useProviderSelector(
+    ProgramProvider,
+    (programs) => programs.getProgramsByChannelId(dateOffset),
+    sameEntries,
+  );
   const channelIds = nowAndLaterChannelIds(
     [...entries.keys()],
     channelProvider.channelsResponse?.data,
