@@ -103,6 +103,23 @@ describe('the newest request wins', () => {
     expect(view(resource, 'q')).toEqual({ data: 'oud', error: 'timeout', loading: false });
   });
 
+  it.each([
+    ['by default gets the newer failure', {}, 'timeout', undefined],
+    ['with keepEarlierAnswers gets its own answer', { keepEarlierAnswers: true }, 'oud', 'oud'],
+  ])(
+    'an older caller whose newer request failed first %s',
+    async (_name, options: KeyedResourceOptions<string>, outcome, kept) => {
+      const { resource, load, calls } = setup(options);
+      const older = resource.refresh('q', load);
+      resource.refresh('q', load).catch(() => {});
+      calls[1]!.reject(new Error('timeout'));
+      await settle();
+      calls[0]!.resolve('oud');
+      await expect(older.catch((e: Error) => e.message)).resolves.toBe(outcome);
+      expect(view(resource, 'q')).toEqual({ data: kept, error: 'timeout', loading: false });
+    },
+  );
+
   it('never lets a late older answer replace a newer one, even with keepEarlierAnswers', async () => {
     const { resource, load, calls } = setup({ keepEarlierAnswers: true });
     resource.refresh('q', load);

@@ -101,41 +101,28 @@ class Share<V> {
 }
 
 interface Entry<V> {
-  hasData: boolean;
-  data: V | undefined;
-  fetchedAt: number | undefined;
-  /** The request whose answer `data` is. */
-  dataStamp: number;
+  /** The kept answer and the request it came from. */
+  answer: { value: V; at: number; stamp: number } | undefined;
+  /** The failure of the newest request, when that failed. */
+  failure: { error: unknown } | undefined;
   /** The newest request that started for the key or answered it. */
   latestStamp: number;
-  error: unknown;
-  failed: boolean;
   /** The newest request under way for the key. */
   current: Share<V> | undefined;
   snapshot: KeyedState<V>;
 }
 
 function newEntry<V>(): Entry<V> {
-  return {
-    hasData: false,
-    data: undefined,
-    fetchedAt: undefined,
-    dataStamp: 0,
-    latestStamp: 0,
-    error: undefined,
-    failed: false,
-    current: undefined,
-    snapshot: IDLE,
-  };
+  return { answer: undefined, failure: undefined, latestStamp: 0, current: undefined, snapshot: IDLE };
 }
 
-function snapshotOf<V>(entry: Entry<V>): KeyedState<V> {
-  if (!entry.hasData && !entry.failed && !entry.current) return IDLE;
+function snapshotOf<V>({ answer, failure, current }: Entry<V>): KeyedState<V> {
+  if (!answer && !failure && !current) return IDLE;
   return Object.freeze({
-    data: entry.hasData ? entry.data : undefined,
-    error: entry.failed ? entry.error : undefined,
-    loading: entry.current !== undefined,
-    fetchedAt: entry.hasData ? entry.fetchedAt : undefined,
+    data: answer?.value,
+    error: failure?.error,
+    loading: current !== undefined,
+    fetchedAt: answer?.at,
   });
 }
 
@@ -227,9 +214,8 @@ export class KeyedResource<K extends string, V> {
       const share = new Share<V>(stamp);
       entry.current = share;
       entry.latestStamp = stamp;
-      entry.failed = false;
-      entry.error = undefined;
-      if (this.options.hideDataWhileLoading) this.dropData(entry);
+      entry.failure = undefined;
+      if (this.options.hideDataWhileLoading) entry.answer = undefined;
       entry.snapshot = snapshotOf(entry);
       shares.set(key, share);
     }
@@ -285,10 +271,13 @@ export class KeyedResource<K extends string, V> {
     const now = this.now();
     const dropped: K[] = [];
     for (const [key, entry] of this.held) {
-      if (!entry.hasData || now - entry.fetchedAt! <= maxAgeMs) continue;
-      this.dropData(entry);
-      if (!entry.current) this.held.delete(key);
+      if (!entry.answer || now - entry.answer.at <= maxAgeMs) continue;
+      entry.answer = undefined;
       entry.snapshot = snapshotOf(entry);
+      if (!entry.current) {
+        this.held.delete(key);
+        if (entry.failure) this.failures.set(key, entry);
+      }
       dropped.push(key);
     }
     if (dropped.length > 0) this.changed(dropped);
@@ -334,21 +323,14 @@ export class KeyedResource<K extends string, V> {
       return;
     }
     const entry = this.revive(key);
-    const counts = this.options.keepEarlierAnswers
-      ? !entry.hasData || stamp > entry.dataStamp
-      : stamp >= entry.latestStamp;
-    if (counts) {
-      entry.hasData = true;
-      entry.data = value;
-      entry.fetchedAt = at;
-      entry.dataStamp = stamp;
-      if (stamp >= entry.latestStamp) {
-        entry.failed = false;
-        entry.error = undefined;
-      }
+    const newest = stamp >= entry.latestStamp;
+    const earlier = this.options.keepEarlierAnswers && stamp > (entry.answer?.stamp ?? 0);
+    if (newest || earlier) entry.answer = { value, at, stamp };
+    if (newest) {
+      entry.latestStamp = stamp;
+      entry.failure = undefined;
     }
-    entry.latestStamp = Math.max(entry.latestStamp, stamp);
-    this.settle(key, entry, stamp, share, { value });
+    this.settle(key, entry, stamp, share, { value }, newest);
   }
 
   private fail(key: K, stamp: number, error: unknown, share: Share<V>): void {
@@ -356,42 +338,37 @@ export class KeyedResource<K extends string, V> {
       share.reject(error);
       return;
     }
-    const entry = this.held.get(key) ?? this.failures.get(key) ?? this.revive(key);
-    if (stamp >= entry.latestStamp) {
-      entry.failed = true;
-      entry.error = error;
-    }
-    this.settle(key, entry, stamp, share, { error });
+    const entry = this.failures.get(key) ?? this.revive(key);
+    const newest = stamp >= entry.latestStamp;
+    if (newest) entry.failure = { error };
+    this.settle(key, entry, stamp, share, { error }, newest);
   }
 
-  /** Ends the key's loading when the newest request has settled, and answers this request's callers. */
+  /**
+   * Ends the key's loading when the newest request has settled, and answers this request's callers:
+   * with its own outcome when that is the key's newest, else with the newer one.
+   */
   private settle(
     key: K,
     entry: Entry<V>,
     stamp: number,
     share: Share<V> | undefined,
     own: { value: V } | { error: unknown },
+    newest: boolean,
   ): void {
     if (entry.current && stamp >= entry.current.stamp) entry.current = undefined;
     entry.snapshot = snapshotOf(entry);
-    if (!entry.hasData && !entry.current) {
+    if (!entry.answer && !entry.current) {
       this.held.delete(key);
-      if (entry.failed) this.failures.set(key, entry);
+      if (entry.failure) this.failures.set(key, entry);
       else this.failures.delete(key);
     }
     if (!share) return;
-    // The newest request's outcome is every caller's: a newer one under way, or what the key holds now.
     if (entry.current) share.resolve(entry.current.promise);
-    else if (entry.failed) share.reject(entry.error);
-    else if (entry.hasData) share.resolve(entry.data as V);
+    else if (!newest && entry.answer) share.resolve(entry.answer.value);
+    else if (!newest && entry.failure) share.reject(entry.failure.error);
     else if ('value' in own) share.resolve(own.value);
     else share.reject(own.error);
-  }
-
-  private dropData(entry: Entry<V>): void {
-    entry.hasData = false;
-    entry.data = undefined;
-    entry.fetchedAt = undefined;
   }
 
   /** An invalidation matters only while a request older than it may still answer. */
