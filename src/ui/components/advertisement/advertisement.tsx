@@ -5,6 +5,7 @@ import type { JsonMap } from '@core/model/json_reader';
 import { DARK_THEME } from '@core/services/app_theme_helper';
 import { platform } from '@platform';
 import type { AdCreationParams, AdPlatformView } from '@platform/ad_view';
+import { useLatest } from '@ui/hooks/use_latest';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import { AdEventType } from './ad_event';
 import { AdVisibilityDetector, type AdVisibility } from './ad_visibility_detector';
@@ -52,10 +53,7 @@ export function Advertisement({
   const [loading, setLoading] = useState(true);
   const [visible, setVisible] = useState(false);
 
-  const latest = useRef({ config, lazy, onEvent, onFailure });
-  useEffect(() => {
-    latest.current = { config, lazy, onEvent, onFailure };
-  });
+  const latestRef = useLatest({ config, lazy, onEvent, onFailure });
   const visibleRef = useRef(false);
   const loaded = useRef(false);
   const controller = useRef<AdvertisementViewController | null>(null);
@@ -82,12 +80,12 @@ export function Advertisement({
     const current = controller.current;
     if (loaded.current || !current) return;
     try {
-      current.loadAd(latest.current.config);
+      current.loadAd(latestRef.current.config);
       loaded.current = true;
     } catch (error) {
       reportAdError(error);
     }
-  }, []);
+  }, [latestRef]);
 
   const onVisibilityChanged = useCallback(
     ({ visibleWidth, visibleHeight, width }: AdVisibility) => {
@@ -110,12 +108,12 @@ export function Advertisement({
     (view: AdPlatformView) => {
       controller.current = new AdvertisementViewController(
         view.channel,
-        (c, event) => latest.current.onEvent(c, event),
-        (c, failure) => latest.current.onFailure(c, failure),
+        (c, event) => latestRef.current.onEvent(c, event),
+        (c, failure) => latestRef.current.onFailure(c, failure),
       );
-      if (!latest.current.lazy || visibleRef.current) load();
+      if (!latestRef.current.lazy || visibleRef.current) load();
     },
-    [load],
+    [load, latestRef],
   );
 
   const onDestroyed = useCallback(() => {
@@ -182,14 +180,13 @@ function AdNativeView(props: NativeViewProps) {
 /** The element the platform's view fills; the view lives as long as the element. */
 function AdPlatformViewHost({ viewNumber, params, onCreated, onDestroyed }: NativeViewProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const latest = useRef({ params, onCreated, onDestroyed });
-  useEffect(() => {
-    latest.current = { params, onCreated, onDestroyed };
-  });
+  const latestRef = useLatest({ params, onCreated, onDestroyed });
 
   useEffect(() => {
     const host = ref.current;
     if (!host) return;
+    // Read when each moment comes: the owner's callbacks may have changed since the view was asked for.
+    const latest = latestRef;
     let view: AdPlatformView | undefined;
     let gone = false;
     platform()
@@ -211,7 +208,7 @@ function AdPlatformViewHost({ viewNumber, params, onCreated, onDestroyed }: Nati
       latest.current.onDestroyed(view);
       view.destroy();
     };
-  }, []);
+  }, [latestRef]);
 
   return (
     <div

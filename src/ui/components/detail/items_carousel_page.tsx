@@ -19,6 +19,7 @@ import { useProviderRead } from '@ui/providers/use_provider';
 import { MainItemDetailPage } from '@ui/screens/detail/main_item_detail_page';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { useLatest } from '@ui/hooks/use_latest';
 import { NO_PAGER_DRAG } from './detail_ad_band';
 import { reportFailure } from '@core/services/report_failure';
 import './items_carousel_page.css';
@@ -137,12 +138,9 @@ export function ItemsCarouselPage({
   );
 
   // The first page gets its page view and preload like any page swiped to; nothing runs after closing.
-  const latestOnPageChanged = useRef(onPageChanged);
+  const onPageChangedRef = useLatest(onPageChanged);
   useEffect(() => {
-    latestOnPageChanged.current = onPageChanged;
-  });
-  useEffect(() => {
-    latestOnPageChanged.current(initialIndex);
+    onPageChangedRef.current(initialIndex);
     return () => {
       clearTimeout(idleTimer.current);
       clearTimeout(eventTimer.current);
@@ -168,7 +166,7 @@ export function ItemsCarouselPage({
     if (!api) return;
     const follow = () => {
       const index = nearestPage(api);
-      if (index !== reportedIndex.current) latestOnPageChanged.current(index);
+      if (index !== reportedIndex.current) onPageChangedRef.current(index);
     };
     api.on('scroll', follow);
     api.on('select', follow);
@@ -176,7 +174,7 @@ export function ItemsCarouselPage({
       api.off('scroll', follow);
       api.off('select', follow);
     };
-  }, [api]);
+  }, [api, onPageChangedRef]);
 
   // A dark status bar over the pager; the theme's own once it closes.
   useEffect(() => {

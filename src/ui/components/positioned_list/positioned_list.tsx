@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, type Key, type ReactNode } from 'react';
 import type { ItemPositionsNotifier } from '@core/utils/item_positions_listener';
+import { useLatest } from '@ui/hooks/use_latest';
 import type { Curve } from './curves';
 import type { ItemScrollController } from './item_scroll_controller';
 import type { ScrollOffsetListener } from './scroll_offset_listener';
@@ -49,10 +50,7 @@ export function ScrollablePositionedList({
   const tween = useRef<{ frame: number; done: () => void } | null>(null);
   /** The topmost row in view and its distance from the view's top, as last seen. */
   const anchor = useRef<{ index: number; top: number } | null>(null);
-  const props = useRef({ itemCount, itemPositionsNotifier, scrollOffsetListener });
-  useLayoutEffect(() => {
-    props.current = { itemCount, itemPositionsNotifier, scrollOffsetListener };
-  });
+  const propsRef = useLatest({ itemCount, itemPositionsNotifier, scrollOffsetListener });
 
   // Plain functions over the refs: they are the same whichever render made them.
 
@@ -76,7 +74,7 @@ export function ScrollablePositionedList({
   /** Every scroll and resize reports the positions, changed or not; a render only when they changed. */
   const publishPositions = ({ always = true, anchored = false } = {}) => {
     const element = scroller.current;
-    const { itemCount: count, itemPositionsNotifier: notifier } = props.current;
+    const { itemCount: count, itemPositionsNotifier: notifier } = propsRef.current;
     if (!element) return;
     if (anchored) keepAnchor();
     const boxes: ItemBox[] = [];
@@ -168,7 +166,7 @@ export function ScrollablePositionedList({
       // Rows may have changed size since the list's own write: the rows it put in view stay there.
       publishPositions({ anchored: byList });
       if (byList && own.silent) return;
-      props.current.scrollOffsetListener?.emit({ delta, byUser: !byList });
+      propsRef.current.scrollOffsetListener?.emit({ delta, byUser: !byList });
     };
     // The user takes over: an animation of the list's own stops where it is.
     const onInput = () => stopTween();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLatest } from '@ui/hooks/use_latest';
 import { navigate } from '@ui/navigation/routes';
 import { getDateOptions, FIRST_DAY_OFFSET } from './date_options';
 import { DateSelectionPageArgument } from './date_selection_page_argument';
@@ -44,14 +44,11 @@ export function DateSelectionButton({ dayOffset, onDateSelected }: DateSelection
   useCalendarDay();
   const label = getDateOptions(true)[dayOffset - FIRST_DAY_OFFSET] ?? '';
   // The answer goes to the button as it is when the page closes, not as it was when it opened.
-  const latest = useRef({ dayOffset, onDateSelected });
-  useEffect(() => {
-    latest.current = { dayOffset, onDateSelected };
-  });
+  const latestRef = useLatest({ dayOffset, onDateSelected });
 
   const open = () => {
     navigate('DateSelectionPage', new DateSelectionPageArgument(dayOffset)).then(
-      (result) => deliverSelectedDay(result, latest.current.dayOffset, latest.current.onDateSelected),
+      (result) => deliverSelectedDay(result, latestRef.current.dayOffset, latestRef.current.onDateSelected),
       (error: unknown) =>
         reportFailure('error while opening the date selection: ', error, { wording: 'string' }),
     );

@@ -6,6 +6,7 @@ import { ValueNotifier, type ValueListenable } from '@core/utils/value_notifier'
 import { platform } from '@platform';
 import { useProviderRead } from '@ui/providers/use_provider';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { useLatest } from '@ui/hooks/use_latest';
 import { CurrentBroadcastList } from './now_and_later_list';
 import { indexOfTappedProgram } from './now_and_later_rows';
 import { openDetailPager } from './open_detail_pager';
@@ -68,29 +69,26 @@ export function CurrentBroadcastsPage({
   const [sliderBuild, setSliderBuild] = useState(0);
   const slider = useRef<TimeSliderHandle>(null);
 
-  const latest = useRef({ dateOffset, onPrimetimePressed });
-  useEffect(() => {
-    latest.current = { dateOffset, onPrimetimePressed };
-  });
+  const latestRef = useLatest({ dateOffset, onPrimetimePressed });
 
   useEffect(
     () =>
       platform().lifecycle.subscribe((state) => {
         if (state !== 'resumed' || !isMounted()) return;
-        selectedHour.value = hourOfNow(latest.current.dateOffset);
+        selectedHour.value = hourOfNow(latestRef.current.dateOffset);
         setSliderBuild((n) => n + 1);
       }),
-    [selectedHour, isMounted],
+    [selectedHour, isMounted, latestRef],
   );
 
   const onPrimeTime = useCallback(() => {
     slider.current?.scrollToDateTime(primeTimeToday());
-    latest.current.onPrimetimePressed();
-  }, []);
+    latestRef.current.onPrimetimePressed();
+  }, [latestRef]);
 
   const onProgramSelected = useCallback(
     async (channelId: string, program: Program) => {
-      const day = latest.current.dateOffset;
+      const day = latestRef.current.dateOffset;
       let dayList: readonly Program[];
       try {
         dayList = (await programProvider.fetchChannelPrograms(channelId, day)).programs;
@@ -101,7 +99,7 @@ export function CurrentBroadcastsPage({
       if (!isMounted()) return;
       openDetailPager(dayList, indexOfTappedProgram(dayList, program));
     },
-    [programProvider, isMounted],
+    [programProvider, isMounted, latestRef],
   );
   const programSelected = useCallback(
     (channelId: string, program: Program) => void onProgramSelected(channelId, program),

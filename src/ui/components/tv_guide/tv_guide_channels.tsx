@@ -1,4 +1,4 @@
-import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getTimestampForTodayWithOffset } from '@core/globals/date_texts';
 import { getScreenSize } from '@core/globals/screen_size';
@@ -24,6 +24,7 @@ import { AdKeepAliveScope } from '@ui/components/advertisement/ad_keep_alive_sco
 import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
 import { EmptyPageWidget } from '@ui/components/empty_page_widget';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { useLatest } from '@ui/hooks/use_latest';
 import {
   channelsPerPageFor,
   chooseChannels,
@@ -103,10 +104,7 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
   const metrics = useDisplayMetrics();
   const isMounted = useIsMounted();
 
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latestRef = useLatest(props);
 
   const channels = chooseChannels(channelProvider.channelsResponse, profileProvider.profile) ?? [];
   const channelsPerPage = channelsPerPageFor(getScreenSize(metrics));
@@ -114,20 +112,14 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
   const pages = pageCount(count, channelsPerPage);
 
   // What the timers and listeners read: always the newest build's.
-  const build = useRef({ channels, channelsPerPage, pageChannelIds: new Map<number, string[]>() });
-  useEffect(() => {
-    build.current = {
-      channels,
-      channelsPerPage,
-      pageChannelIds: pageChannelIdsOf(channels, channelsPerPage),
-    };
+  const buildRef = useLatest({
+    channels,
+    channelsPerPage,
+    pageChannelIds: pageChannelIdsOf(channels, channelsPerPage),
   });
 
   const [currentPageChannels, setCurrentPageChannels] = useState<readonly Channel[]>([]);
-  const shownChannels = useRef<readonly Channel[]>([]);
-  useEffect(() => {
-    shownChannels.current = currentPageChannels;
-  });
+  const shownChannelsRef = useLatest(currentPageChannels);
   const [selectedPage, setSelectedPage] = useState(0);
   const [settledPage, setSettledPage] = useState(0);
   const controllerIndex = useRef(0);
@@ -141,18 +133,24 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
   );
   const withinPrimeTime = useSyncExternalStore(subscribePrimetime, () => primetimeNotifier.value);
 
-  const pagerApi = useRef<UseEmblaCarouselType[1]>(undefined);
+  const [viewportRef, api] = useEmblaCarousel({
+    align: 'start',
+    containScroll: false,
+    skipSnaps: false,
+    duration: SNAP_DURATION,
+  });
+  const pagerApiRef = useLatest(api);
 
   const preloadAdjacentChannels = useCallback((): Promise<unknown> | undefined => {
     if (!isMounted()) return undefined;
-    const { channelsPerPage: n, pageChannelIds } = build.current;
+    const { channelsPerPage: n, pageChannelIds } = buildRef.current;
     // The page shown now: paging may have gone on since the rest that started the timer.
-    const shownPage = pagerApi.current?.selectedScrollSnap() ?? controllerIndex.current;
+    const shownPage = pagerApiRef.current?.selectedScrollSnap() ?? controllerIndex.current;
     const first = shownPage * n;
-    return latest.current.preloadCallback(
-      preloadChannelIds(pageChannelIds, first, latest.current.preloadWindow),
+    return latestRef.current.preloadCallback(
+      preloadChannelIds(pageChannelIds, first, latestRef.current.preloadWindow),
     );
-  }, [isMounted]);
+  }, [isMounted, buildRef, latestRef, pagerApiRef]);
 
   const onIdleChannelPage = useCallback(() => {
     idleTimer.current = undefined;
@@ -161,24 +159,24 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
 
   const startIdleTimer = useCallback(() => {
     clearTimeout(idleTimer.current);
-    idleTimer.current = setTimeout(onIdleChannelPage, latest.current.idleDuration);
-  }, [onIdleChannelPage]);
+    idleTimer.current = setTimeout(onIdleChannelPage, latestRef.current.idleDuration);
+  }, [onIdleChannelPage, latestRef]);
 
   const onChannelChanged = useCallback(
     (pageOfChannels: Channel[], firstIndex: number) => {
-      latest.current.pageChangedCallback(pageOfChannels, firstIndex);
+      latestRef.current.pageChangedCallback(pageOfChannels, firstIndex);
       startIdleTimer();
       setCurrentPageChannels(pageOfChannels);
     },
-    [startIdleTimer],
+    [startIdleTimer, latestRef],
   );
 
   const reportPage = useCallback(
     (index: number) => {
-      const { channels: all, channelsPerPage: n } = build.current;
+      const { channels: all, channelsPerPage: n } = buildRef.current;
       onChannelChanged(pageChannels(all, index, n), index * n);
     },
-    [onChannelChanged],
+    [onChannelChanged, buildRef],
   );
 
   // Whether the channel list is being asked for, or the last ask failed; shown only while none is held.
@@ -210,7 +208,7 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
       if (state !== 'resumed' || !isMounted()) return;
       loadChannels();
       scrollTimeProvider.value = new ProgramScrollTimestampEvent(
-        getTimestampForTodayWithOffset(latest.current.dateOffset),
+        getTimestampForTodayWithOffset(latestRef.current.dateOffset),
       );
     });
     if (!channelProvider.channelsResponse) void fetchChannels();
@@ -241,17 +239,8 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
     startIdleTimer,
     fetchChannels,
     loadChannels,
+    latestRef,
   ]);
-
-  const [viewportRef, api] = useEmblaCarousel({
-    align: 'start',
-    containScroll: false,
-    skipSnaps: false,
-    duration: SNAP_DURATION,
-  });
-  useEffect(() => {
-    pagerApi.current = api;
-  }, [api]);
 
   // Settles: after a swipe once the page has landed, after a tab tap once its animation has ended. The
   // carousel's own "settle" comes only when it has crept to rest, well over a second later.
@@ -328,7 +317,7 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
         onCurrentPage={onCurrentPage}
         onReturnPageView={() => {
           // The neighbouring pages' lists are made ahead of a swipe; only the shown page counts as seen.
-          if (shownChannels.current.some((c) => c.id === channel.id))
+          if (shownChannelsRef.current.some((c) => c.id === channel.id))
             sendPYXPageView(isMounted, { ...channelPageView([channel.name], dateOffset) });
         }}
       />

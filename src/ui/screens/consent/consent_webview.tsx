@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { readCmpBridgeMessage, type ConsentWebviewArgs } from '@core/services/pyx_consent_webview';
+import { useLatest } from '@ui/hooks/use_latest';
 import './consent_pages.css';
 
 // The consent page runs scripts and forms but can't reach the app: without allow-same-origin a page of
@@ -37,10 +38,7 @@ function addressWithKey(url: string, key: string): string {
  */
 export function ConsentWebview({ url, onMessage }: ConsentWebviewArgs) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const handler = useRef(onMessage);
-  useEffect(() => {
-    handler.current = onMessage;
-  });
+  const handlerRef = useLatest(onMessage);
   const { sandbox, origin } = useMemo(() => frameSetup(url), [url]);
   const [frameKey] = useState(newFrameKey);
   // The consent page's own load is the first; any later one is a page it went on to.
@@ -51,11 +49,11 @@ export function ConsentWebview({ url, onMessage }: ConsentWebviewArgs) {
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own || event.origin !== origin || loads.current > 1) return;
       const message = readCmpBridgeMessage(event.data, frameKey);
-      if (message !== undefined) handler.current(message);
+      if (message !== undefined) handlerRef.current(message);
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
-  }, [origin, frameKey]);
+  }, [origin, frameKey, handlerRef]);
 
   return (
     <div className="kavelo-consent">
