@@ -5,10 +5,10 @@ import type { JsonMap } from '@core/model/json_reader';
 import { DARK_THEME } from '@core/services/app_theme_helper';
 import { platform } from '@platform';
 import type { AdCreationParams, AdPlatformView } from '@platform/ad_view';
+import { VisibilityDetector, type Visibility } from '@ui/components/tracking/visibility_detector';
 import { useLatest } from '@ui/hooks/use_latest';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import { AdEventType } from './ad_event';
-import { AdVisibilityDetector, type AdVisibility } from './ad_visibility_detector';
 import {
   AdvertisementViewController,
   reportAdError,
@@ -21,6 +21,8 @@ import './advertisement.css';
 let adViewCounter = 0;
 
 const LAZY_DELAY_MS = 50;
+// Fine steps: the rule looks at the visible width, which the area ratio alone does not show.
+const VISIBILITY_THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20).concat([0.001]);
 
 export interface AdvertisementProps {
   /** The slot's configuration as the provider holds it; it is not changed. */
@@ -88,7 +90,7 @@ export function Advertisement({
   }, [latestRef]);
 
   const onVisibilityChanged = useCallback(
-    ({ visibleWidth, visibleHeight, width }: AdVisibility) => {
+    ({ visibleWidth, visibleHeight, width }: Visibility) => {
       if (visibleWidth < 1 || visibleHeight < 1) return;
       // More than 30 % of the width, and any of the height (guaranteed by the line above).
       if (!(visibleWidth > 0.3 * width && visibleHeight > 0)) return;
@@ -138,12 +140,14 @@ export function Advertisement({
   );
   if (!lazy) return nativeView;
   return (
-    <AdVisibilityDetector
+    <VisibilityDetector
       detectorKey={`ad-${viewNumber}-visibility`}
+      thresholds={VISIBILITY_THRESHOLDS}
       onVisibilityChanged={onVisibilityChanged}
+      className="kavelo-ad__fill"
     >
       {visible ? nativeView : <EmptyBox />}
-    </AdVisibilityDetector>
+    </VisibilityDetector>
   );
 }
 

@@ -108,6 +108,26 @@ describe('ConditionalVisibilityDetector', () => {
     expect(seen.mock.calls.map(([info]) => info.visibleFraction)).toEqual([1, 0, 1]);
   });
 
+  it('reports an item gone when it leaves while visible or its key changes, and watches a new key afresh', () => {
+    const seen = vi.fn<(info: VisibilityInfo) => void>();
+    const card = (key: string) => (
+      <ConditionalVisibilityDetector enabled detectorKey={key} onVisibilityChanged={seen}>
+        <p>Kaart</p>
+      </ConditionalVisibilityDetector>
+    );
+    const { rerender, unmount } = render(card('a'));
+    FakeIntersectionObserver.show(0.8);
+    rerender(card('b'));
+    FakeIntersectionObserver.show(0.8);
+    unmount();
+    expect(seen.mock.calls.map(([info]) => info)).toEqual([
+      { key: 'a', visibleFraction: 0.8 },
+      { key: 'a', visibleFraction: 0 },
+      { key: 'b', visibleFraction: 0.8 },
+      { key: 'b', visibleFraction: 0 },
+    ]);
+  });
+
   it('stops watching when it goes', () => {
     const { unmount } = render(
       <ConditionalVisibilityDetector enabled detectorKey="k" onVisibilityChanged={() => undefined}>

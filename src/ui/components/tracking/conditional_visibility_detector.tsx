@@ -1,5 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { VisibilityInfo } from '@core/services/visibility_tracking';
+import { useLatest } from '@ui/hooks/use_latest';
+import { VisibilityDetector, type Visibility } from './visibility_detector';
 
 // Crossing 0.5 either way must be reported: "more than half" is the line that counts.
 const THRESHOLDS = [0, 0.25, 0.5, 0.501, 0.75, 1];
@@ -19,62 +21,48 @@ export function ConditionalVisibilityDetector({
   ...rest
 }: ConditionalVisibilityDetectorProps) {
   if (!enabled) return <>{children}</>;
-  return <VisibilityDetector {...rest}>{children}</VisibilityDetector>;
+  return <ImpressionVisibility {...rest}>{children}</ImpressionVisibility>;
 }
 
-function isCovered(element: Element): boolean {
-  return element.closest('[data-covered="true"]') !== null;
-}
-
-/** Reports each change of the visible fraction; a page covered by another counts as not visible. */
-function VisibilityDetector({
+/**
+ * The impressions' reading of the detector: the visible fraction only, each new one once; a covered
+ * page counts as not visible, and an item that goes while visible is reported gone.
+ */
+function ImpressionVisibility({
   detectorKey,
   onVisibilityChanged,
   children,
 }: Omit<ConditionalVisibilityDetectorProps, 'enabled'>) {
-  const ref = useRef<HTMLDivElement>(null);
-  const callback = useRef(onVisibilityChanged);
-  useEffect(() => {
-    callback.current = onVisibilityChanged;
-  });
+  const callbackRef = useLatest(onVisibilityChanged);
+  const last = useRef<number | undefined>(undefined);
 
+  // A new key starts anew; the old one, if it was visible, is reported gone (with the newest callback).
   useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    let ratio = 0;
-    let covered = isCovered(element);
-    let last: number | undefined;
-    const emit = (fraction: number) => {
-      if (fraction === last) return;
-      last = fraction;
-      callback.current({ key: detectorKey, visibleFraction: fraction });
-    };
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (!entry) return;
-        ratio = entry.isIntersecting ? entry.intersectionRatio : 0;
-        emit(covered ? 0 : ratio);
-      },
-      { threshold: THRESHOLDS },
-    );
-    observer.observe(element);
-    // Covered pages stay laid out (only hidden), so the observer alone would still see them.
-    const layer = element.closest('[data-route-id]');
-    const coverWatch =
-      layer && typeof MutationObserver !== 'undefined'
-        ? new MutationObserver(() => {
-            covered = isCovered(element);
-            emit(covered ? 0 : ratio);
-          })
-        : undefined;
-    coverWatch?.observe(layer!, { attributes: true, attributeFilter: ['data-covered'] });
+    last.current = undefined;
+    const report = callbackRef;
     return () => {
-      observer.disconnect();
-      coverWatch?.disconnect();
-      if (last !== undefined && last > 0) callback.current({ key: detectorKey, visibleFraction: 0 });
+      const fraction = last.current;
+      if (fraction !== undefined && fraction > 0) report.current({ key: detectorKey, visibleFraction: 0 });
     };
-  }, [detectorKey]);
+  }, [detectorKey, callbackRef]);
 
-  return <div ref={ref}>{children}</div>;
+  const onChange = useCallback(
+    ({ visibleFraction }: Visibility) => {
+      if (visibleFraction === last.current) return;
+      last.current = visibleFraction;
+      callbackRef.current({ key: detectorKey, visibleFraction });
+    },
+    [detectorKey, callbackRef],
+  );
+
+  return (
+    <VisibilityDetector
+      detectorKey={detectorKey}
+      thresholds={THRESHOLDS}
+      hiddenWhenCovered
+      onVisibilityChanged={onChange}
+    >
+      {children}
+    </VisibilityDetector>
+  );
 }
