@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Channel } from '@core/model/channels_response';
-import { useRouteAware } from '@ui/navigation/route_context';
 import { useListenable, useRegistry } from '@ui/providers/use_provider';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { usePageView } from '@ui/components/tracking/use_page_view';
 import { CurrentBroadcastsPage } from './now_and_later_page';
 import { TvGuideChannels } from './tv_guide_channels';
 import { NU_STRAKS, TvGuideState } from './tv_guide_state';
@@ -30,7 +30,8 @@ export function TvGuide() {
     return () => state.dispose();
   }, [state]);
 
-  useRouteAware({ didPopNext: () => state.didPopNext() });
+  // The guide times its return view itself: 500 ms, then through the 300 ms timer its two pages share.
+  usePageView(() => state.didPopNext(), { onShow: false });
 
   const showPageType = useCallback((type: string) => state.showPageType(type), [state]);
   const showDateOffset = useCallback((offset: number) => state.showDateOffset(offset), [state]);

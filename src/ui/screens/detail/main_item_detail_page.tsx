@@ -4,14 +4,13 @@ import { AdvertisementCollection, ItemAdConfigRequest } from '@core/provider/ads
 import { DetailDataProvider } from '@core/provider/detail_data_provider';
 import type { AbstractDetailDataProxyObject } from '@core/provider/detail_data_proxy_object';
 import { detailPageViewData } from '@core/provider/detail_preload';
-import { sendPYXPageView } from '@core/services/pyx_functionality';
 import { ArticleErrorPage } from '@ui/components/detail/article_error_page';
 import { ArticleMainItemDetail } from '@ui/components/detail/article_main_item_detail';
 import { DetailCloseButton } from '@ui/components/detail/detail_close_button';
 import { DetailStickyHeader } from '@ui/components/detail/detail_sticky_header';
 import { useCloseRoute } from '@ui/components/detail/use_close_route';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
-import { useRouteAware } from '@ui/navigation/route_context';
+import { usePageView } from '@ui/components/tracking/use_page_view';
 import { useProviderRead } from '@ui/providers/use_provider';
 import { reportFailure } from '@core/services/report_failure';
 import '@ui/components/detail/detail.css';
@@ -90,17 +89,15 @@ export function MainItemDetailPage({ handle, isTip, active, onFocus }: MainItemD
     void loadData();
   }, [state.loadPending, handle, provider, isMounted]);
 
-  useRouteAware({
-    didPush: () => onFocus?.(),
-    didPopNext: () => {
-      if (onFocus) {
-        onFocus();
-        return;
-      }
-      if (!isMounted() || !handle.isIdHandle) return;
-      const details = provider.getProgramDetails(key);
-      if (details) sendPYXPageView(isMounted, detailPageViewData(details, { withContentId: false }));
-    },
+  // A page of its own sends a view only when visible again; in the pager its focus action runs instead.
+  usePageView((moment) => {
+    if (onFocus) {
+      onFocus();
+      return undefined;
+    }
+    if (moment === 'shown' || !handle.isIdHandle) return undefined;
+    const details = provider.getProgramDetails(key);
+    return details && detailPageViewData(details, { withContentId: false });
   });
 
   const scrollRef = useRef<HTMLDivElement>(null);
