@@ -189,7 +189,7 @@ function AdPlatformViewHost({ viewNumber, params, onCreated, onDestroyed }: Nati
   useEffect(() => {
     const host = ref.current;
     if (!host) return;
-    // Read when each moment comes: the owner's callbacks may have changed since the view was asked for.
+    // The owner's newest callbacks at each moment, the cleanup's included.
     const latest = latestRef;
     let view: AdPlatformView | undefined;
     let gone = false;
