@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import type { AppRoute } from '@core/services/navigation/app_route';
 import { routeObserver, type RouteAware } from '@core/services/navigation/route_observer';
+import { useLatest } from '@ui/hooks/use_latest';
 
 export const RouteContext = createContext<AppRoute | null>(null);
 
@@ -12,17 +13,14 @@ export function useRoute(): AppRoute | null {
 /** Tells the page when it is covered or visible again (e.g. to send its page view once more). */
 export function useRouteAware(aware: RouteAware): void {
   const route = useRoute();
-  const latest = useRef(aware);
-  useEffect(() => {
-    latest.current = aware;
-  });
+  const latestRef = useLatest(aware);
   useEffect(() => {
     if (!route) return;
     return routeObserver.subscribe(route, {
-      didPush: () => latest.current.didPush?.(),
-      didPop: () => latest.current.didPop?.(),
-      didPushNext: () => latest.current.didPushNext?.(),
-      didPopNext: () => latest.current.didPopNext?.(),
+      didPush: () => latestRef.current.didPush?.(),
+      didPop: () => latestRef.current.didPop?.(),
+      didPushNext: () => latestRef.current.didPushNext?.(),
+      didPopNext: () => latestRef.current.didPopNext?.(),
     });
-  }, [route]);
+  }, [route, latestRef]);
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { slotConfigurationFrom } from '@core/model/ad_configs_response';
 import { AdsProvider, type AdConfigRequest } from '@core/provider/ads_provider';
-import { useProvider } from '@ui/providers/use_provider';
+import { useProviderSelector } from '@ui/providers/use_provider';
 import { AdChangedSizeEvent, AdEventType, type AdFailure } from './ad_event';
 import { AdFailedPlaceholder } from './ad_failed_placeholder';
 import { useAdKeepAliveStore, type KeptSlotState } from './ad_keep_alive_scope';
@@ -108,7 +108,7 @@ interface AdvertisementSlotProps {
 
 /** Looks the slot's configuration up and shows its ad, a spinner while it comes, or the placeholder. */
 function AdvertisementSlot({ request, slot, insets, lazy, onEvent, onFailure }: AdvertisementSlotProps) {
-  const value = useProvider(AdsProvider).get(request);
+  const value = useProviderSelector(AdsProvider, (ads) => ads.get(request));
   if (value === null) return <AdFailedPlaceholder />;
   if (value.status === 'pending') {
     return (
