@@ -8,7 +8,11 @@ import { SentryCrashReporter, type CrashReporter } from './crash_reporter';
 import { WebDisplay, type Display } from './display';
 import { createBrowserFileCache, type FileCache } from './file_cache';
 import { WebBrowserHistory, type BrowserHistory } from './history';
-import { CapacitorLocalNotifications, type LocalNotifications } from './local_notifications';
+import {
+  BrowserLocalNotifications,
+  CapacitorLocalNotifications,
+  type LocalNotifications,
+} from './local_notifications';
 import {
   NativeNotificationPermission,
   WebNotificationPermission,
@@ -73,7 +77,7 @@ export function createDevicePlatform(build: { version: string; buildNumber: stri
     orientation: native ? new NativeOrientation() : new WebOrientation(),
     systemBars: native ? new NativeSystemBars() : new WebSystemBars(),
     pushPlatform: native ? new NativePushPlatform() : new WebPushPlatform(),
-    localNotifications: new CapacitorLocalNotifications(),
+    localNotifications: native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
     notificationPermission: native ? new NativeNotificationPermission() : new WebNotificationPermission(),
     lifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),
     appLinks: native ? new NativeAppLinks() : new WebAppLinks(),
