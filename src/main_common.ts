@@ -2,18 +2,24 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Env, Flavor } from '@core/env/env';
 import { collectVersionInfo } from '@core/globals/version_info';
+import { handleForegroundNotification, NotificationHelper } from '@core/services/notification_helper';
 import { pyx } from '@core/services/pyx_functionality';
 import { platform } from '@platform';
 import { getPrefInt, setPrefInt } from '@platform/preferences';
+import type { PushMessage } from '@platform/push_platform';
 import { MyRotatableApp } from './app';
 import { RootErrorBoundary } from '@ui/root_error_boundary';
 import { reportFailure } from '@core/services/report_failure';
 
 export const LAUNCH_COUNT = 'launchCount';
 
-/** Tap on a shown local notification; push routing takes it over once push messages are handled. */
-export function handleForegroundNotification(payload: string | null): void {
-  void payload;
+/**
+ * A push message that arrived while the app was not in the foreground: the push platform is brought up
+ * again (a failure ends the handler), then its analytics hit is sent without waiting.
+ */
+export async function handleFirebaseBackgroundMessage(message: PushMessage): Promise<void> {
+  await platform().pushPlatform.initialize(Env.pushOptions);
+  void NotificationHelper.instance.notificationBackgroundMessageHandler(message);
 }
 
 /** The start-up sequence, in its fixed order; "started" steps are not waited for. */

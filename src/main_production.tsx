@@ -4,14 +4,15 @@ import '@fontsource/barlow-condensed/700.css';
 import '@fontsource/overpass/400.css';
 import '@fontsource/roboto/600.css';
 import { Env, Flavor } from '@core/env/env';
-import { mainCommon } from './main_common';
-import { createDevicePlatform, installPlatform } from '@platform';
+import { handleFirebaseBackgroundMessage, mainCommon } from './main_common';
+import { createDevicePlatform, installPlatform, platform } from '@platform';
 import { installE2EHooks } from './e2e_hooks';
 
 async function main(): Promise<void> {
   installPlatform(createDevicePlatform({ version: __APP_VERSION__, buildNumber: Env.buildNumber }));
   if (Env.isE2E) installE2EHooks();
   await mainCommon(document.getElementById('root')!, Flavor.production);
+  platform().pushPlatform.setBackgroundMessageHandler(handleFirebaseBackgroundMessage);
 }
 
 void main();

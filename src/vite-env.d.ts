@@ -7,12 +7,17 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE: string;
   readonly VITE_IMAGE_HOST: string;
   readonly VITE_SITE_ROOT: string;
+  readonly VITE_SITE_HOST: string;
+  readonly VITE_SITE_BARE_HOST: string;
+  readonly VITE_SITE_OLD_HOST: string;
+  readonly VITE_EMBED_ALLOW_LIST: string;
   readonly VITE_OAUTH_CLIENT_ID: string;
   readonly VITE_OAUTH_CLIENT_SECRET: string;
   readonly VITE_SENTRY_DSN: string;
   readonly VITE_PYX_ACCOUNT_ID: string;
   readonly VITE_PYX_ROOT: string;
   readonly VITE_PYX_SITE_ID: string;
+  readonly VITE_PYX_TRACKER_VERSION: string;
   readonly VITE_PUSH_API_KEY: string;
   readonly VITE_PUSH_APP_ID: string;
   readonly VITE_PUSH_SENDER_ID: string;

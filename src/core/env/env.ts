@@ -16,6 +16,16 @@ function setting(value: string | undefined, fallback = ''): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** YouTube (standard and privacy-enhanced), the social and podcast players, a broadcaster's and a video network's. */
+const DEFAULT_EMBED_ALLOW_LIST = [
+  'www.youtube.com/embed/',
+  'www.youtube-nocookie.com/embed/',
+  'platform.twitter.com',
+  'open.spotify.com',
+  'embed.omroepspeler.nl',
+  'player.vimeo.com',
+].join(',');
+
 let flavor: Flavor | undefined;
 
 /** Static configuration of the build; every value comes from a VITE_ setting. */
@@ -51,6 +61,24 @@ export const Env = {
     const url = resolveAgainstOrigin(setting(import.meta.env.VITE_SITE_ROOT, '/'));
     return url.endsWith('/') ? url : url + '/';
   },
+  /**
+   * The product's own hosts: its web host (the default host of a link without one; the site root's host
+   * unless set), the bare domain and the older site host. Only these count as own.
+   */
+  get siteHosts(): { webHost: string; bareHost: string; oldHost: string } {
+    return {
+      webHost: setting(import.meta.env.VITE_SITE_HOST, new URL(Env.siteRoot).hostname).toLowerCase(),
+      bareHost: setting(import.meta.env.VITE_SITE_BARE_HOST).toLowerCase(),
+      oldHost: setting(import.meta.env.VITE_SITE_OLD_HOST).toLowerCase(),
+    };
+  },
+  /**
+   * What may load inside the app's web views: comma-separated "host" or "host/path-prefix" entries,
+   * each matched exactly against an https address.
+   */
+  get embedAllowList(): string {
+    return setting(import.meta.env.VITE_EMBED_ALLOW_LIST, DEFAULT_EMBED_ALLOW_LIST);
+  },
   get oauthClientId(): string {
     return import.meta.env.VITE_OAUTH_CLIENT_ID ?? '';
   },
@@ -62,6 +90,10 @@ export const Env = {
   },
   get pyxAccountId(): string {
     return import.meta.env.VITE_PYX_ACCOUNT_ID ?? '';
+  },
+  /** The tracker SDK's version text: a version number, a blank and an eight-digit hexadecimal build id. */
+  get pyxTrackerVersion(): string {
+    return setting(import.meta.env.VITE_PYX_TRACKER_VERSION, '');
   },
   get pyxRoot(): string {
     const url = resolveAgainstOrigin(setting(import.meta.env.VITE_PYX_ROOT, '/tracker/'));

@@ -1,3 +1,6 @@
+import { alwaysMounted } from '@core/services/mounted_context';
+import { NotificationHelper } from '@core/services/notification_helper';
+
 /** Set when a link started the app; the home page reads it and clears it once the link is handed on. */
 const deepLinkState = { pending: false };
 
@@ -12,9 +15,13 @@ export function setDeepLinkPending(value: boolean): void {
 /** Routes a site link (an absolute address) from the given origin page. */
 export type LinkHandler = (url: string, originPage: string) => Promise<void> | void;
 
-let linkHandler: LinkHandler = () => {};
+/** The link router. */
+export const routeSiteLink: LinkHandler = (url, originPage) =>
+  NotificationHelper.instance.handleUrl(url, alwaysMounted, originPage);
 
-/** The link router installs itself here. */
+let linkHandler: LinkHandler = routeSiteLink;
+
+/** Tests and the test build put a handler of their own in place of the router. */
 export function setLinkHandler(handler: LinkHandler): void {
   linkHandler = handler;
 }

@@ -1,19 +1,15 @@
+import type { PushMessage } from '@platform/push_platform';
 import type { IsMounted } from './mounted_context';
 
 /** A push message as the home page hands it on. */
-export interface HomePushMessage {
-  /** Text keys; values as the push platform delivers them. */
-  data: Record<string, string>;
-  messageId?: string;
-  notification?: { title?: string; body?: string };
-}
+export type HomePushMessage = PushMessage;
 
 type Unsubscribe = () => void;
 
 /**
  * What the home page needs of push handling: the "populair" topic, the message that launched the
- * app, the two message streams and what is done with each message. Push handling implements it and
- * registers it with the home page's start (`registerHomePushHooks`).
+ * app, the two message streams and what is done with each message. `NotificationHelper` implements it;
+ * tests give the home page's start their own (`registerHomePushHooks`).
  */
 export interface HomePushHooks {
   subscribeToTopic(): Promise<void>;

@@ -10,6 +10,7 @@ import { EmptyTabPage } from '@ui/screens/home/empty_tab_page';
 import { HomeScreen } from '@ui/screens/home/home_screen';
 import { lazyPage } from './lazy_page';
 import { LoadingPage } from './loading_page';
+import { registerNotificationPages } from './notification_pages';
 import { registerPages, type PageBuilders } from './routes';
 
 // The guide, the detail pager and the trailer load on first use, so the home tab starts light. The guide
@@ -20,6 +21,11 @@ const trailer = lazyPage(() =>
 const detailPager = lazyPage(() =>
   Promise.all([import('@ui/components/detail/items_carousel_page'), trailer.preload()]).then(
     ([m]) => m.ItemsCarouselPage,
+  ),
+);
+const detailPage = lazyPage(() =>
+  Promise.all([import('@ui/screens/detail/main_item_detail_page'), trailer.preload()]).then(
+    ([m]) => m.MainItemDetailPage,
   ),
 );
 const guide = lazyPage(() =>
@@ -43,6 +49,11 @@ export const routePages: PageBuilders = {
   ItemsCarouselPage: (params) => (
     <Suspense fallback={null}>
       <detailPager.Page {...params} />
+    </Suspense>
+  ),
+  MainItemDetailPage: (params) => (
+    <Suspense fallback={null}>
+      <detailPage.Page {...params} />
     </Suspense>
   ),
   YouTubeFullScreenPlayer: ({ link }) => (
@@ -72,4 +83,5 @@ export function installRoutePages(): void {
   installed = true;
   registerPages(routePages);
   registerConsentPages();
+  registerNotificationPages();
 }

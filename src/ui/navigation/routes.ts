@@ -27,6 +27,12 @@ import {
   type RouteOptions,
 } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
+import type {
+  ArticleDetailPageParams,
+  CollectionPageParams,
+  ListDetailPageParams,
+  MainItemDetailPageParams,
+} from '@core/services/notification_pages';
 import type { AttQuestionArgs, ConsentWebviewArgs } from '@core/services/pyx_consent_webview';
 import { reportMessage } from '@core/services/report_failure';
 import {
@@ -77,6 +83,8 @@ export interface Pages {
   DateSelectionPage: Page<DateSelectionPageArgument | undefined, number>;
   /** The detail pager. */
   ItemsCarouselPage: Page<ItemsCarouselPageParams>;
+  /** One programme, film or series on its own page (links and push messages open it). */
+  MainItemDetailPage: Page<MainItemDetailPageParams>;
   YouTubeFullScreenPlayer: Page<{ link: string }>;
   ConsentWebview: Page<ConsentWebviewArgs>;
   AttQuestion: Page<AttQuestionArgs>;
@@ -98,6 +106,12 @@ export interface Pages {
   NoAccPopup: Page;
   /** Choosing and ordering channels (`providers` false) or streaming services. */
   ChannelPreferencesPage: Page<{ providers: boolean }>;
+  /** A news article, by its slug when it has one, else by its id. */
+  ArticleDetailPage: Page<ArticleDetailPageParams>;
+  /** An editorial list. */
+  ListDetailPage: Page<ListDetailPageParams>;
+  /** An editorial collection. */
+  CollectionPage: Page<CollectionPageParams>;
 }
 
 export type PageName = keyof Pages;
@@ -140,6 +154,7 @@ const stackEntries: { readonly [N in StackPageName]: StackEntry } = {
   LoadingPage: { route: (page) => new TransparentRoute(page) },
   DateSelectionPage: { route: plain, routeName: DATE_SELECTION_ROUTE },
   ItemsCarouselPage: { route: detailRoute },
+  MainItemDetailPage: { route: plain },
   YouTubeFullScreenPlayer: { route: plain },
   ConsentWebview: { route: { fullscreenDialog: true } },
   AttQuestion: { route: { fullscreenDialog: true } },
@@ -150,6 +165,9 @@ const stackEntries: { readonly [N in StackPageName]: StackEntry } = {
   GetNotificationsPage: { route: detailRoute },
   NoAccPopup: { route: (page) => slideUpRouteTransition(page()) },
   ChannelPreferencesPage: { route: plain },
+  ArticleDetailPage: { route: plain },
+  ListDetailPage: { route: plain },
+  CollectionPage: { route: plain },
 };
 
 type AnyBuilder = (params: unknown) => ReactNode;

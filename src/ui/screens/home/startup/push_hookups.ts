@@ -1,5 +1,6 @@
 import { AuthProvider } from '@core/provider/auth_provider';
 import type { HomePushHooks, HomePushMessage } from '@core/services/home_push_hooks';
+import { NotificationHelper } from '@core/services/notification_helper';
 import { reportFailure } from '@core/services/report_failure';
 import { UserClient } from '@core/services/user_account_functions';
 import type { HomeStart, StartupTask } from './home_start';
@@ -7,24 +8,14 @@ import type { HomeStart, StartupTask } from './home_start';
 /** How long to wait for the launching push message before asking again. */
 export const INITIAL_MESSAGE_RETRY_MS = 1500;
 
-const nothing: HomePushHooks = {
-  subscribeToTopic: async () => undefined,
-  unsubscribeFromTopic: async () => undefined,
-  getInitialMessage: async () => null,
-  onMessageOpenedApp: () => () => undefined,
-  onForegroundMessage: () => () => undefined,
-  notificationMessageHandler: async () => undefined,
-  handleForegroundMessage: async () => undefined,
-};
+let hooks: HomePushHooks | undefined;
 
-let hooks: HomePushHooks = nothing;
-
-/** What the home page does with push messages; until push handling installs itself, nothing arrives. */
+/** What the home page does with push messages: `NotificationHelper`'s handling unless a test gives its own. */
 export function homePushHooks(): HomePushHooks {
-  return hooks;
+  return hooks ?? NotificationHelper.instance;
 }
 
-/** Push handling installs itself here; answers the undo, which puts back what was there before. */
+/** Puts other push handling in place (tests); answers the undo, which puts back what was there before. */
 export function registerHomePushHooks(value: HomePushHooks): () => void {
   const before = hooks;
   hooks = value;
@@ -38,14 +29,14 @@ export async function handleBackgroundNotification(home: Pick<HomeStart, 'isMoun
   try {
     let message: HomePushMessage | null = null;
     for (let attempt = 0; attempt < 2 && !message; attempt++) {
-      message = await hooks.getInitialMessage();
+      message = await homePushHooks().getInitialMessage();
       if (!message) await new Promise((resolve) => setTimeout(resolve, INITIAL_MESSAGE_RETRY_MS));
     }
     if (!home.isMounted()) throw new Error("Can't handle background messsage. Context is not mounted");
     if (!message) return;
     if (Object.keys(message.data).length === 0)
       throw new Error("Can't handle background messsage. Message data is empty");
-    await hooks.notificationMessageHandler(message);
+    await homePushHooks().notificationMessageHandler(message);
   } catch (error) {
     reportFailure('Failed to handle background message ', error);
   }
@@ -62,7 +53,7 @@ export const pushHookups: StartupTask = {
     }
     // A page that has gone meanwhile must not pick messages up: its successor handles them.
     if (home.detached) return;
-    const current = hooks;
+    const current = homePushHooks();
     home.untilDetached(
       current.onMessageOpenedApp((message) =>
         current
