@@ -1,7 +1,8 @@
 import { installPlatform } from '@platform';
 import { resetEnvForTests } from '@core/env/env';
 import { getAppVersion, getAppVersionHeaders, getDeviceId } from '@core/globals/version_info';
-import { mainCommon } from './main_common';
+import { NotificationHelper } from '@core/services/notification_helper';
+import { handleFirebaseBackgroundMessage, mainCommon } from './main_common';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { FakePreferences } from '@platform/testing/fake_preferences';
 
@@ -61,5 +62,29 @@ describe('version texts', () => {
     await expect(getDeviceId()).resolves.toBeNull();
     start({ device_unique_id: 'abc-123' });
     await expect(getDeviceId()).resolves.toBe('abc-123');
+  });
+});
+
+describe('handleFirebaseBackgroundMessage', () => {
+  const message = { data: { type: 'alert' }, messageId: 'm1' };
+
+  it('brings the push platform up, then starts the analytics hit', async () => {
+    const p = start();
+    const hit = vi
+      .spyOn(NotificationHelper.instance, 'notificationBackgroundMessageHandler')
+      .mockResolvedValue();
+    await handleFirebaseBackgroundMessage(message);
+    expect(p.pushPlatform.initializations).toHaveLength(1);
+    expect(hit).toHaveBeenCalledWith(message);
+  });
+
+  it('ends without a hit when the push platform does not come up', async () => {
+    const p = start();
+    p.pushPlatform.fail = new Error('duplicate-app');
+    const hit = vi
+      .spyOn(NotificationHelper.instance, 'notificationBackgroundMessageHandler')
+      .mockResolvedValue();
+    await expect(handleFirebaseBackgroundMessage(message)).rejects.toThrow('duplicate-app');
+    expect(hit).not.toHaveBeenCalled();
   });
 });
