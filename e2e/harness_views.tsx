@@ -5,6 +5,7 @@ import { imageHarnessViews } from './harness_images';
 import { tvGuideHarnessViews } from './harness_tv_guide';
 import { tvGuideControlsHarnessViews } from './harness_tv_guide_controls';
 import { detailHarnessViews } from './harness_detail';
+import { linkHarnessViews } from './harness_links';
 
 /** Views the browser tests can mount alone: /e2e/harness.html?view=NAME. Each feature adds its own. */
 export const harnessViews: Record<string, () => ReactNode> = {
@@ -14,4 +15,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
   ...tvGuideHarnessViews,
   ...tvGuideControlsHarnessViews,
   ...detailHarnessViews,
+  ...linkHarnessViews,
 };

@@ -1,8 +1,10 @@
 import { createElement } from 'react';
-import { setLinkHandler } from '@core/globals/deep_link';
+import { routeSiteLink, setLinkHandler } from '@core/globals/deep_link';
 import { showAlert } from '@core/globals/show_alert';
 import { platform } from '@platform';
 import type { WebAppLinks } from '@platform/app_links';
+import type { PushMessage } from '@platform/push_platform';
+import { ScriptedPushPlatform } from '@platform/scripted_push_platform';
 import { getAppVersionHeaders } from '@core/globals/version_info';
 import { kaveloToggleController } from '@core/globals/kavelo_toggle_controller';
 import { NetworkHelper } from '@core/services/network_helper';
@@ -32,6 +34,19 @@ declare global {
       signOut(): Promise<void>;
       /** Shortens the API's time-out, so a reply that never comes fails within a test. */
       setRequestTimeout(ms: number): void;
+      /** Push messages, delivered as the device's plugin delivers them. */
+      push: {
+        /** A message tapped in the system tray while the app runs. */
+        open(message: PushMessage): void;
+        /** A message that arrives while the app is in the foreground. */
+        foreground(message: PushMessage): void;
+        /** The message whose tap starts the app; set before the app asks for it. */
+        setInitial(message: PushMessage): void;
+        /** A message that arrives while the app is in the background. */
+        background(message: PushMessage): Promise<void>;
+        /** The topics the app follows. */
+        topics(): string[];
+      };
     };
   }
 }
@@ -44,20 +59,27 @@ function standIn(name: string, kind: StandInKind) {
   });
 }
 
-/** Test builds only: lets the browser tests deliver links, plant stand-in pages and watch what the app did. */
+/**
+ * Test builds only: lets the browser tests deliver links and push messages, plant stand-in pages and watch
+ * what the app did.
+ */
 export function installE2EHooks(): void {
   installRoutePages();
   for (const [name, kind] of Object.entries(window.__e2eStandInPages ?? {})) {
     if (kind) registerPage(name as PageName, () => standIn(name, kind));
   }
+  // Every link is recorded, then routed as in the app.
   const linkCalls: Array<{ url: string; originPage: string }> = [];
   setLinkHandler((url, originPage) => {
     linkCalls.push({ url, originPage });
+    return routeSiteLink(url, originPage);
   });
   const guideToggles: string[] = [];
   kaveloToggleController.listen((event) => guideToggles.push(event));
   const crashReports: string[] = [];
   const p = platform();
+  const push = new ScriptedPushPlatform();
+  p.pushPlatform = push;
   const reporter = p.crashReporter;
   p.crashReporter = {
     init: (options) => reporter.init(options),
@@ -87,6 +109,13 @@ export function installE2EHooks(): void {
     signOut: () => NetworkHelper.instance.oauth.storage.clear(),
     setRequestTimeout: (ms) => {
       NetworkHelper.instance.client.defaults.timeout = ms;
+    },
+    push: {
+      open: (message) => push.deliverOpened(message),
+      foreground: (message) => push.deliverForeground(message),
+      setInitial: (message) => push.setInitialMessage(message),
+      background: (message) => push.deliverBackground(message),
+      topics: () => [...push.topics],
     },
   };
 }
