@@ -147,6 +147,15 @@ describe('handleUrl', () => {
     expect(t.opened()).toEqual([]);
   });
 
+  it('a page asked for by a view that closes within the second is not opened', async () => {
+    let open = true;
+    await t.helper.handleUrl('/lijst/top-10', () => open);
+    open = false;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.opened()).toEqual([]);
+    expect(t.alerts).toEqual([]);
+  });
+
   it('an own page that cannot be opened is reported with its address', async () => {
     t.platform.urlLauncher.launch = () => Promise.reject(new Error('no browser'));
     await route('/over-ons');

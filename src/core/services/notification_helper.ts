@@ -58,6 +58,8 @@ export interface NotificationHelperOptions {
 export interface ActionOptions {
   slug?: string;
   genre?: string;
+  /** The view that asked; when it has closed by the time the page would open, nothing happens. */
+  context?: IsMounted;
 }
 
 /** The root navigator has its first page: pages may be pushed and messages shown. */
@@ -134,17 +136,17 @@ export class NotificationHelper implements HomePushHooks {
     } else if (first === 'nieuws') {
       const third = segments[2] ?? '';
       const slug = third !== '' ? third : second !== '' ? second : undefined;
-      if (slug !== undefined) this.navigateBasedOnAction('open_artikel', 0, { slug });
+      if (slug !== undefined) this.navigateBasedOnAction('open_artikel', 0, { slug, context });
       else alert(NEWS_LINK_NOT_SUPPORTED);
     } else if (first === 'collectie') {
-      if (second !== '') this.navigateBasedOnAction('open_collection', second);
+      if (second !== '') this.navigateBasedOnAction('open_collection', second, { context });
       else alert(LINK_NOT_SUPPORTED_POINT);
     } else if (first === 'list' || first === 'lijst') {
-      if (second !== '') this.navigateBasedOnAction('open_list', 0, { slug: second });
+      if (second !== '') this.navigateBasedOnAction('open_list', 0, { slug: second, context });
       else alert(LINK_NOT_SUPPORTED_POINT);
     } else if (itemTypes.includes(first)) {
       if (first !== '' && second !== '')
-        this.navigateBasedOnAction('open-main-item-by-slug', 0, { genre: first, slug: second });
+        this.navigateBasedOnAction('open-main-item-by-slug', 0, { genre: first, slug: second, context });
       else alert(LINK_NOT_SUPPORTED_POINT);
     } else {
       await this.openInWebView(address, context, originPage).catch((error: unknown) =>
@@ -164,11 +166,16 @@ export class NotificationHelper implements HomePushHooks {
    * Opens the page of an action word 1 s from now on the root navigator; an unknown word opens nothing.
    * `id` is a number for every action but "open_collection", which takes the id it is given.
    */
-  navigateBasedOnAction(action: string, id: number | string, { slug, genre }: ActionOptions = {}): void {
+  navigateBasedOnAction(
+    action: string,
+    id: number | string,
+    { slug, genre, context = alwaysMounted }: ActionOptions = {},
+  ): void {
     try {
       const page = this.pageFor(action, id, slug, genre);
       if (page === null) return;
       setTimeout(() => {
+        if (!context()) return;
         if (page && rootNavigatorMounted()) void navigatorKey.current.push(page);
         else showAlert(OPEN_ITEM_FAILED);
       }, NAVIGATION_DELAY_MS);
