@@ -28,7 +28,10 @@ function ArticleLinksView() {
       void pyx().config();
     }
     fetch(`/v7/article/${encodeURIComponent(id)}`)
-      .then((r) => r.json() as Promise<{ data: { meta: { url: string }; json_content: { blocks: Paragraph[] } } }>)
+      .then(
+        (r) =>
+          r.json() as Promise<{ data: { meta: { url: string }; json_content: { blocks: Paragraph[] } } }>,
+      )
       .then(({ data }) =>
         setState({
           url: data.meta.url,
