@@ -7,6 +7,7 @@ import { ProgramListScrollTime } from './program_list_scroll_time';
 import { ProgramProvider } from './program_provider';
 import { NetworkHelper } from '@core/services/network_helper';
 import { ProfileProvider } from './profile_provider';
+import { SavedItemsProvider } from './saved_items_provider';
 import type { ProviderEntry } from './provider_registry';
 import { ProviderRegistry } from './provider_registry';
 import { SessionProvider } from './session_provider';
@@ -38,6 +39,17 @@ export function rootProviderTable(): ProviderEntry[] {
     { type: DetailDataProvider, create: () => new DetailDataProvider(NetworkHelper.instance) },
     { type: GenreProvider, create: () => new GenreProvider(NetworkHelper.instance) },
     { type: ProgramListScrollTime, create: () => new ProgramListScrollTime() },
+    {
+      type: SavedItemsProvider,
+      create: (r) => new SavedItemsProvider({ isSignedIn: () => r.get(AuthProvider).isSignedIn }),
+      // A sign-out clears the list; a sign-in (the stored token at start, too) fetches it.
+      sources: [SessionProvider, AuthProvider],
+      update: (_saved, r) => {
+        const saved = r.get(SavedItemsProvider);
+        if (withinSignOutWindow(r.get(SessionProvider).lastSignOut)) saved.resetSavedItemList();
+        saved.followSignIn(r.get(AuthProvider).isSignedIn);
+      },
+    },
   ];
 }
 
