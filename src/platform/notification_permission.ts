@@ -10,8 +10,14 @@ export enum PermissionStatus {
   provisional = 'provisional',
 }
 
+/** The status as the tracker names it: "PermissionStatus.granted", "PermissionStatus.permanentlyDenied", … */
+export function permissionStatusText(status: PermissionStatus): string {
+  return `PermissionStatus.${status}`;
+}
+
 export interface NotificationPermission {
   status(): Promise<PermissionStatus>;
+  /** Asks the user when the question may still be asked; a permanently denied permission asks nothing. */
   request(): Promise<PermissionStatus>;
 }
 
@@ -27,18 +33,24 @@ export class NativeNotificationPermission implements NotificationPermission {
     return fromCapacitorState((await CapLocalNotifications.checkPermissions()).display);
   }
   async request(): Promise<PermissionStatus> {
+    const now = await this.status();
+    if (now === PermissionStatus.permanentlyDenied || now === PermissionStatus.granted) return now;
     return fromCapacitorState((await CapLocalNotifications.requestPermissions()).display);
   }
 }
 
-/** The browser's Notification API: "default" may still be asked, "denied" may not. */
+/**
+ * The browser's Notification API: "granted" is granted, "denied" can never be asked again
+ * (permanently denied), and "default" may still be asked (denied for now).
+ */
 export class WebNotificationPermission implements NotificationPermission {
   async status(): Promise<PermissionStatus> {
     if (typeof Notification === 'undefined') return PermissionStatus.permanentlyDenied;
     return fromCapacitorState(Notification.permission === 'default' ? 'prompt' : Notification.permission);
   }
   async request(): Promise<PermissionStatus> {
-    if (typeof Notification === 'undefined') return PermissionStatus.permanentlyDenied;
+    const now = await this.status();
+    if (now === PermissionStatus.permanentlyDenied || now === PermissionStatus.granted) return now;
     const answer = await Notification.requestPermission();
     return fromCapacitorState(answer === 'default' ? 'prompt' : answer);
   }
