@@ -3,7 +3,7 @@ import { Env } from '@core/env/env';
 import { handleLink } from '@core/globals/deep_link';
 import { DARK_THEME, LIGHT_THEME, selectedTheme } from '@core/services/app_theme_helper';
 import type { AttQuestionArgs } from '@core/services/pyx_consent_webview';
-import { ArchPainter } from '@ui/components/arch_painter';
+import { ArchPainter } from '@ui/components/account_buttons/arch_painter';
 import { imageAsset } from '@ui/image_asset';
 import './consent_pages.css';
 

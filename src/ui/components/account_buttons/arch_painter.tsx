@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { LIGHT_THEME } from '@core/services/app_theme_helper';
+import { useBoxSize } from './use_box_size';
 
-/** The arched lower area's outline for a box of this size. */
+/** The arched lower area's outline for a box of this size: its upper edge bulges 25 up in the middle. */
 export function archPath(width: number, height: number): string {
   const line = height * 0.7;
   return `M0 ${line} Q${width / 2} ${line - 50} ${width} ${line} L${width} ${height} L0 ${height} Z`;
@@ -9,24 +9,7 @@ export function archPath(width: number, height: number): string {
 
 /** Fills the arched lower area of its box: white in the light theme, grey at 40 % otherwise. */
 export function ArchPainter({ theme, className }: { theme: string; className?: string }) {
-  const ref = useRef<SVGSVGElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-
-  useLayoutEffect(() => {
-    const svg = ref.current;
-    if (!svg) return;
-    const measure = () => {
-      const box = svg.getBoundingClientRect();
-      setSize((s) =>
-        s.width === box.width && s.height === box.height ? s : { width: box.width, height: box.height },
-      );
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(svg);
-    return () => observer.disconnect();
-  }, []);
-
+  const { ref, size } = useBoxSize<SVGSVGElement>();
   const light = theme === LIGHT_THEME;
   return (
     <svg
@@ -38,7 +21,7 @@ export function ArchPainter({ theme, className }: { theme: string; className?: s
       {size.width > 0 && (
         <path
           d={archPath(size.width, size.height)}
-          fill={light ? '#ffffff' : '#808080'}
+          fill={light ? '#ffffff' : '#9e9e9e'}
           fillOpacity={light ? 1 : 0.4}
         />
       )}
