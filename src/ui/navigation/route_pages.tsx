@@ -5,6 +5,8 @@ import { registerConsentPages } from '@ui/screens/consent/consent_pages';
 import { AttQuestion } from '@ui/screens/consent/att_question';
 import { ConsentWebview } from '@ui/screens/consent/consent_webview';
 import { DateSelectionPage } from '@ui/components/tv_guide/date_selection_page';
+import { GetNotificationsPage } from '@ui/screens/account/get_notifications_page';
+import { NoAccPopup } from '@ui/screens/account/no_acc_popup';
 import { OnboardingScreen } from '@ui/screens/account/onboarding_screen';
 import { EmptyTabPage } from '@ui/screens/home/empty_tab_page';
 import { HomeScreen } from '@ui/screens/home/home_screen';
@@ -63,6 +65,8 @@ export const routePages: PageBuilders = {
   ),
   ConsentWebview: (args) => <ConsentWebview {...args} />,
   AttQuestion: (args) => <AttQuestion {...args} />,
+  NoAccPopup: (params) => <NoAccPopup {...params} />,
+  GetNotificationsPage: () => <GetNotificationsPage />,
   TvGuide: () => (
     <Suspense fallback={<EmptyTabPage name="TvGuide" />}>
       <guide.Page />

@@ -66,6 +66,12 @@ export interface ItemsCarouselPageParams {
   itemsAreIds: boolean;
 }
 
+/** Where a page of the account flow was opened from, handed on to the pages after it. */
+export interface AccountSourceParams {
+  /** "meldingen" from the push-notification settings; none from the other openers. */
+  source?: string;
+}
+
 export interface HomeFeedParams {
   /** Opens a sub-page of the feed: "Nieuws", "Series" or "Films". */
   selectHomePage: (name: string) => void;
@@ -93,17 +99,17 @@ export interface Pages {
   TvGuide: Page;
   StreamingPage: Page;
   SearchPage: Page;
+  /** The notification-permission question. */
+  GetNotificationsPage: Page;
+  /** The prompt for users without an account. */
+  NoAccPopup: Page<AccountSourceParams | undefined>;
   // Not there yet: their controls do nothing until they are registered.
   NewsPage: Page;
   FilmsSeriesPage: Page<{ films: boolean }>;
   /** The personal guide's landing page. */
-  AccountLandingPage: Page;
+  AccountLandingPage: Page<AccountSourceParams | undefined>;
   /** The push-notification settings. */
   PushMeldingenBeheer: Page;
-  /** The notification-permission question. */
-  GetNotificationsPage: Page;
-  /** The prompt for users without an account. */
-  NoAccPopup: Page;
   /** Choosing and ordering channels (`providers` false) or streaming services. */
   ChannelPreferencesPage: Page<{ providers: boolean }>;
   /** A news article, by its slug when it has one, else by its id. */
