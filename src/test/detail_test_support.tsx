@@ -1,8 +1,12 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AdsProvider } from '@core/provider/ads_provider';
+import { AuthProvider } from '@core/provider/auth_provider';
 import { DetailDataProvider } from '@core/provider/detail_data_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
+import { SavedItemsProvider } from '@core/provider/saved_items_provider';
+import { AuthToken } from '@core/services/authentication/auth_token';
+import { FakeSavedItemsProvider } from './saved_items_test_support';
 import { FakeDataSource, settle } from './fake_data_source';
 import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
 import { pageRoute, type AppRoute } from '@core/services/navigation/app_route';
@@ -25,6 +29,10 @@ export interface DetailTest {
   source: FakeDataSource;
   provider: DetailDataProvider;
   registry: ProviderRegistry;
+  auth: AuthProvider;
+  /** Signed out until `signIn`. */
+  savedItems: FakeSavedItemsProvider;
+  signIn(): void;
   /** Page views sent to the tracker, oldest first. */
   pageViews(): Record<string, unknown>[];
   /** The detail paths asked of the API, oldest first. */
@@ -41,9 +49,13 @@ export function setUpDetailTest(): DetailTest {
   const { platform, ads } = setUpAdTest();
   const source = new FakeDataSource();
   const provider = new DetailDataProvider(source);
+  const auth = new AuthProvider();
+  const savedItems = new FakeSavedItemsProvider();
   const registry = new ProviderRegistry([
+    { type: AuthProvider, create: () => auth },
     { type: DetailDataProvider, create: () => provider },
     { type: AdsProvider, create: () => ads },
+    { type: SavedItemsProvider, create: () => savedItems },
   ]);
   const open = (path: string) => source.calls.filter((c) => c.path === path);
   const answered = new Set<unknown>();
@@ -62,6 +74,9 @@ export function setUpDetailTest(): DetailTest {
     source,
     provider,
     registry,
+    auth,
+    savedItems,
+    signIn: () => auth.setToken(new AuthToken({ accessToken: 'A' })),
     pageViews: () =>
       platform.pyxChannel
         .callsOf('sendPageView')

@@ -73,6 +73,12 @@ describe('ArticleMainItemDetail', () => {
     expect(screen.queryAllByText('Komende tv-uitzendingen', { selector: 'h2' })).toHaveLength(
       linear > 0 ? 1 : 0,
     );
+    // The add button stands under the heading, so only with broadcasts.
+    expect(screen.queryAllByRole('button', { name: 'VOEG TOE AAN VOLGMAP' })).toHaveLength(
+      linear > 0 ? 1 : 0,
+    );
+    // The heart of the title section is there either way.
+    expect(screen.getByRole('button', { name: 'Toevoegen aan Volgmap' })).toBeInTheDocument();
     expect(screen.queryAllByRole('region', { name: 'Laatste nieuws' })).toHaveLength(news ? 1 : 0);
     expect(container.querySelectorAll('[data-divider]')).toHaveLength(3);
   });

@@ -4,6 +4,7 @@ import type { ItemAdConfigRequest } from '@core/provider/ads_provider';
 import { shownTimeslots } from '@core/utils/linear_program_timeslot';
 import { ArticleSectionDivider } from '@ui/components/tv_guide/article_section_divider';
 import { LinearProgramTimeslotDescription } from '@ui/components/tv_guide/linear_program_timeslot_description';
+import { AddToMyGuideButton } from './add_to_my_guide_button';
 import { ArticleLatestNewsSection } from './article_latest_news_section';
 import { ArticleTitleSection } from './article_title_section';
 import { DetailAdBand } from './detail_ad_band';
@@ -33,7 +34,7 @@ function BroadcastsBlock({ data }: { data: Data }) {
       aria-label="Komende tv-uitzendingen"
     >
       <h2 className="kavelo-section-heading">Komende tv-uitzendingen</h2>
-      {/* The add-to-personal-guide button joins here, under the heading. */}
+      <AddToMyGuideButton data={data} />
       {shownTimeslots(data.linear).map(({ linear, withDescription }, i) => (
         <LinearProgramTimeslotDescription
           key={`${linear.id ?? 'x'}-${i}`}

@@ -11,6 +11,7 @@ import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_
 import { RatingStars } from '@ui/components/rating_stars';
 import { TipBox } from '@ui/components/tip_box';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { buildVolgmapHeartBtn } from '@ui/components/volgmap_heart_btn';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import { PlaceholderPicture } from './placeholder_picture';
 import { TrailerButton } from './trailer_button';
@@ -59,7 +60,7 @@ function reportShareFailure(error: unknown): void {
   reportFailure('Error while sharing: ', error);
 }
 
-/** The head of a programme page: picture, labels, title and facts, with the share button. */
+/** The head of a programme page: picture, labels, title and facts, with the heart and share buttons. */
 export function ArticleTitleSection({ data, isTip }: { data: Data; isTip: boolean }) {
   const theme = useAppTheme().name;
   const isMounted = useIsMounted();
@@ -127,7 +128,7 @@ export function ArticleTitleSection({ data, isTip }: { data: Data; isTip: boolea
           ))}
         </p>
       </div>
-      {/* The personal guide's heart button joins here, 50 from the top and 15 from the right. */}
+      {buildVolgmapHeartBtn(generic?.id ?? 0, { mainItem: data })}
       <button type="button" className="kavelo-title-section__share" aria-label="Delen" onClick={share}>
         <svg width={14} height={14} viewBox="0 0 24 24" fill="#ffffff" aria-hidden="true">
           <path d="M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z" />

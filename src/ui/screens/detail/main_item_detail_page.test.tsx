@@ -227,3 +227,23 @@ describe('page views', () => {
     await act(async () => settle());
   });
 });
+
+describe('the saved programmes', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('signed in %s, the page asks for the saved list %i times', async (signedIn, asked) => {
+    if (signedIn) t.signIn();
+    await hold(5, dune());
+    await openPage(new DetailDataProxyObject(5));
+    expect(t.savedItems.fetches).toBe(asked);
+  });
+
+  it('shows a saved programme as saved in its heart and its add button', async () => {
+    t.signIn();
+    t.savedItems.saved.add(5);
+    await hold(5, dune());
+    await openPage(new DetailDataProxyObject(5));
+    expect(screen.getByRole('button', { name: 'Verwijderen uit Volgmap' })).toBeInTheDocument();
+  });
+});

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { DetailData } from '@core/model/detail_data_model';
 import { AdvertisementCollection, ItemAdConfigRequest } from '@core/provider/ads_provider';
+import { AuthProvider } from '@core/provider/auth_provider';
 import { DetailDataProvider } from '@core/provider/detail_data_provider';
 import type { AbstractDetailDataProxyObject } from '@core/provider/detail_data_proxy_object';
+import { SavedItemsProvider } from '@core/provider/saved_items_provider';
 import { detailPageViewData } from '@core/provider/detail_preload';
 import { ArticleErrorPage } from '@ui/components/detail/article_error_page';
 import { ArticleMainItemDetail } from '@ui/components/detail/article_main_item_detail';
@@ -68,6 +70,16 @@ export function MainItemDetailPage({ handle, isTip, active, onFocus }: MainItemD
     return { detailData: cached, loadPending: cached === undefined };
   });
   const loadStarted = useRef(false);
+  const auth = useProviderRead(AuthProvider);
+  const savedItems = useProviderRead(SavedItemsProvider);
+
+  // The add button of the broadcasts reads the saved list; it is fetched only when it is still empty.
+  useEffect(() => {
+    if (!auth.isSignedIn) return;
+    savedItems
+      .getSavedItems()
+      .catch((error: unknown) => reportFailure('Error while fetching saved items: ', error));
+  }, [auth, savedItems]);
 
   // Follows the loading flag of this page's key only, so the other pages' fetches do not redraw it.
   const subscribe = useCallback((onChange: () => void) => provider.addListener(onChange), [provider]);
