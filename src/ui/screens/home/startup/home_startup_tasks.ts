@@ -6,20 +6,22 @@ import { profileFetch } from './profile_fetch';
 import { pushHookups } from './push_hookups';
 import { pushTopic } from './push_topic';
 import { resumeRefresh } from './resume_refresh';
+import { savedItemsFollow } from './saved_items_follow';
 import { startLinkAndRedirect } from './start_link_and_redirect';
 import { tokenRefresh } from './token_refresh';
 
 /**
  * The home page's start, in its order. At the mount: the orientation, the resume listener, the ad
- * configuration, the launch question (or consent then the overlay), the profile listener. After the first
- * frame, each waiting for the one before: the token, the profile, the push topic, the start link and the
- * redirect, the push hookups.
+ * configuration, the launch question (or consent then the overlay), the saved list, the profile listener.
+ * After the first frame, each waiting for the one before: the token, the profile, the push topic, the start
+ * link and the redirect, the push hookups.
  */
 export const homeStartupTasks: readonly StartupTask[] = [
   orientation,
   resumeRefresh,
   adConfigAndTracker,
   launchQuestion,
+  savedItemsFollow,
   tokenRefresh,
   profileFetch,
   pushTopic,
