@@ -68,6 +68,13 @@ describe('NoAccPopup', () => {
     expect(screen.getByRole('heading', { name: 'Volgmap' })).toBeInTheDocument();
     expect(opened).toEqual([{ source: 'meldingen' }]);
     expect(navigatorKey.current.routes).toHaveLength(3);
+    // Back on the prompt: its page view was sent once, when first shown.
+    await navigate(() => navigatorKey.current.maybePop());
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(navigatorKey.current.routes).toHaveLength(2);
+    expect(t.pageViews().map((v) => v.title)).toEqual(['geen account popup']);
     expect(events()).toEqual([
       {
         category: 'onboarding',

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Env } from '@core/env/env';
 import { LIGHT_THEME } from '@core/services/app_theme_helper';
 import { requestNotificationPermission } from '@core/services/notification_permission_request';
-import { sendPYXEvent, sendPYXPageView } from '@core/services/pyx_functionality';
+import { sendPYXEvent } from '@core/services/pyx_functionality';
 import { reportFailure } from '@core/services/report_failure';
 import { PermissionStatus, permissionStatusText } from '@platform/notification_permission';
 import { useCloseRoute } from '@ui/components/detail/use_close_route';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { usePageView } from '@ui/components/tracking/use_page_view';
 import { imageAsset } from '@ui/image_asset';
 import { homePushHooks } from '@ui/screens/home/startup/push_hookups';
 import { useAppTheme } from '@ui/theme/theme_scope';
@@ -24,9 +25,12 @@ export function GetNotificationsPage() {
     content: 'Kavelo wil graag een melding sturen, bijvoorbeeld wanneer je favoriete programma begint.',
   }));
 
-  useEffect(() => {
-    sendPYXPageView(isMounted, { title: 'notificatie popup', url: `${Env.siteRoot}notifications/popup` });
-  }, [isMounted]);
+  // Once, when first shown; a return to it sends none.
+  usePageView((moment) =>
+    moment === 'shown'
+      ? { title: 'notificatie popup', url: `${Env.siteRoot}notifications/popup` }
+      : undefined,
+  );
 
   const ask = async () => {
     // One question at a time: a second tap while the system asks changes nothing.

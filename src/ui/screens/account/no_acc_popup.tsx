@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Env } from '@core/env/env';
 import { LIGHT_THEME } from '@core/services/app_theme_helper';
-import { sendPYXEvent, sendPYXPageView } from '@core/services/pyx_functionality';
+import { sendPYXEvent } from '@core/services/pyx_functionality';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { usePageView } from '@ui/components/tracking/use_page_view';
 import { imageAsset } from '@ui/image_asset';
 import { navigate, type AccountSourceParams } from '@ui/navigation/routes';
 import { useAppTheme } from '@ui/theme/theme_scope';
@@ -44,9 +45,12 @@ export function NoAccPopup({ source }: AccountSourceParams = {}) {
     content: 'Met een gratis account is Kavelo nóg beter.',
   }));
 
-  useEffect(() => {
-    sendPYXPageView(isMounted, { title: 'geen account popup', url: `${Env.siteRoot}onboarding/account` });
-  }, [isMounted]);
+  // Once, when first shown; a return to it sends none.
+  usePageView((moment) =>
+    moment === 'shown'
+      ? { title: 'geen account popup', url: `${Env.siteRoot}onboarding/account` }
+      : undefined,
+  );
 
   const signInOrRegister = () => {
     sendPYXEvent(isMounted, 'onboarding', 'klik aanmelden/inloggen', `${Env.siteRoot}onboarding/account`);
