@@ -130,6 +130,8 @@ test('an alert shows for 5 s and a second one replaces the first', async ({ page
   await seedPrefs(page, { onboardingSeen: 'true' });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Kavelo', exact: true })).toBeVisible();
+  // From here on only the test moves the clock, so a busy machine cannot eat into the 5 s.
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
   await page.evaluate(() => window.__e2e!.showAlert('Eerste bericht'));
   await expect(page.getByText('Eerste bericht')).toBeVisible();
   await page.clock.runFor(3000);
