@@ -3,10 +3,12 @@ import { AuthProvider } from './auth_provider';
 import { ChannelProvider } from './channel_provider';
 import { DetailDataProvider } from './detail_data_provider';
 import { GenreProvider } from './genre_provider';
+import { OnDemandProvider } from './ondemand_provider';
 import { ProgramListScrollTime } from './program_list_scroll_time';
 import { ProgramProvider } from './program_provider';
 import { NetworkHelper } from '@core/services/network_helper';
 import { ProfileProvider } from './profile_provider';
+import { ProviderProvider } from './provider_provider';
 import { SavedItemsProvider } from './saved_items_provider';
 import type { ProviderEntry } from './provider_registry';
 import { ProviderRegistry } from './provider_registry';
@@ -37,7 +39,9 @@ export function rootProviderTable(): ProviderEntry[] {
     { type: ChannelProvider, create: () => new ChannelProvider(NetworkHelper.instance) },
     { type: ProgramProvider, create: () => new ProgramProvider(NetworkHelper.instance) },
     { type: DetailDataProvider, create: () => new DetailDataProvider(NetworkHelper.instance) },
+    { type: OnDemandProvider, create: () => new OnDemandProvider(NetworkHelper.instance) },
     { type: GenreProvider, create: () => new GenreProvider(NetworkHelper.instance) },
+    { type: ProviderProvider, create: () => new ProviderProvider(NetworkHelper.instance) },
     { type: ProgramListScrollTime, create: () => new ProgramListScrollTime() },
     {
       type: SavedItemsProvider,
