@@ -33,6 +33,11 @@ const detailPage = lazyPage(() =>
 const guide = lazyPage(() =>
   Promise.all([import('@ui/components/tv_guide/tv_guide'), detailPager.preload()]).then(([m]) => m.TvGuide),
 );
+const streaming = lazyPage(() =>
+  Promise.all([import('@ui/screens/streaming/streaming_page'), detailPager.preload()]).then(
+    ([m]) => m.StreamingPage,
+  ),
+);
 
 /** The home page sits in a plain container; no flavour draws a banner. */
 function FlavorBanner({ children }: { children: ReactNode }) {
@@ -72,11 +77,16 @@ export const routePages: PageBuilders = {
       <guide.Page />
     </Suspense>
   ),
+  StreamingPage: () => (
+    <Suspense fallback={<EmptyTabPage name="StreamingPage" />}>
+      <streaming.Page />
+    </Suspense>
+  ),
 };
 
 /** Fetches the code of the pages that load on first use (tests that open them at once wait for it). */
 export async function preloadRoutePages(): Promise<void> {
-  await guide.preload();
+  await Promise.all([guide.preload(), streaming.preload()]);
 }
 
 let installed = false;

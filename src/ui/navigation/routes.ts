@@ -18,6 +18,7 @@
 // its builder in `route_pages.tsx`; nothing changes for its callers. `registerPage` answers an undo, for
 // stand-in pages in tests and the test build.
 import type { ReactNode } from 'react';
+import type { Channel } from '@core/model/channels_response';
 import type { DetailPagerItem } from '@core/provider/detail_preload';
 import {
   pageRoute,
@@ -111,7 +112,11 @@ export interface Pages {
   /** The push-notification settings. */
   PushMeldingenBeheer: Page;
   /** Choosing and ordering channels (`providers` false) or streaming services. */
-  ChannelPreferencesPage: Page<{ providers: boolean }>;
+  ChannelPreferencesPage: Page<{
+    providers: boolean;
+    /** The streaming services to arrange, in the streaming page's order (providers mode). */
+    providerChannels?: readonly Channel[];
+  }>;
   /** A news article, by its slug when it has one, else by its id. */
   ArticleDetailPage: Page<ArticleDetailPageParams>;
   /** An editorial list. */
