@@ -7,8 +7,7 @@ import { useLatest } from '@ui/hooks/use_latest';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import { NO_TAB_DRAG, OnDemandItemList } from './on_demand_item_list';
-
-export type TabCallback = (index: number, channel: Channel | undefined) => void;
+import { TabChangeReporter, type TabCallback } from './streaming_page_logic';
 
 export interface OnDemandChannelTabContainerProps {
   /** The services shown as tabs after the home tab. */
@@ -83,7 +82,6 @@ export function OnDemandChannelTabContainer({
   const [selected, setSelected] = useState(0);
   const [settled, setSettled] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const lastReportedIndex = useRef<number | undefined>(undefined);
   const controllerIndex = useRef(0);
   const settledIndex = useRef(0);
   const latest = useLatest({ channels, callback });
@@ -97,14 +95,8 @@ export function OnDemandChannelTabContainer({
     watchDrag: startsTabDrag,
   });
 
-  // The tab controller's listener: runs at the start of a tab change and when it has landed.
-  const handleChange = useRef((index: number) => {
-    const { callback: tell, channels: tabs } = latest.current;
-    if (!tell || index < 0) return;
-    if (index === 0) tell(0, undefined);
-    else if (index !== lastReportedIndex.current) tell(index, tabs[index - 1]);
-    lastReportedIndex.current = index;
-  });
+  // Told at the start of a tab change and when it has landed.
+  const [reporter] = useState(() => new TabChangeReporter(() => latest.current));
 
   useEffect(() => {
     if (!api) return;
@@ -113,7 +105,7 @@ export function OnDemandChannelTabContainer({
       setSelected(index);
       if (index !== controllerIndex.current) {
         controllerIndex.current = index;
-        handleChange.current(index);
+        reporter.handleChange(index);
       }
     };
     const onPointerUp = () => api.internalEngine().scrollBody.useDuration(SNAP_DURATION);
@@ -129,7 +121,7 @@ export function OnDemandChannelTabContainer({
       if (index === settledIndex.current) return;
       settledIndex.current = index;
       setSettled(index);
-      handleChange.current(index);
+      reporter.handleChange(index);
     };
     api.on('select', onSelect);
     api.on('pointerUp', onPointerUp);
@@ -141,7 +133,7 @@ export function OnDemandChannelTabContainer({
       api.off('scroll', onMove);
       api.off('settle', onMove);
     };
-  }, [api]);
+  }, [api, reporter]);
 
   // Another number of tabs: a new controller on the home tab, which tells nobody.
   const controller = useRef<{ api: unknown; length: number } | undefined>(undefined);

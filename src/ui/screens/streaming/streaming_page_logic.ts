@@ -118,3 +118,24 @@ export function imageAddressOf(item: StreamingItem): string {
   if (typeof image === 'number') return String(image);
   return '';
 }
+
+export type TabCallback = (index: number, channel: Channel | undefined) => void;
+
+/**
+ * The tab controller's listener: the home tab is told on every change (an animated change notifies at its
+ * start and its end), a service tab only when it differs from the last one told. The last index outlives
+ * a new controller.
+ */
+export class TabChangeReporter {
+  private lastReportedIndex: number | undefined;
+
+  constructor(private readonly read: () => { callback?: TabCallback; channels: readonly Channel[] }) {}
+
+  handleChange(index: number): void {
+    const { callback, channels } = this.read();
+    if (!callback || index < 0) return;
+    if (index === 0) callback(0, undefined);
+    else if (index !== this.lastReportedIndex) callback(index, channels[index - 1]);
+    this.lastReportedIndex = index;
+  }
+}
