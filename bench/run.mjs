@@ -1,8 +1,8 @@
 // Speed figures of a production build: (a) the gzipped JS and CSS the first screen loads, against its
 // budget; (b) the time to the home page's first frame against the first paint of a blank page from the same
 // server; (c) the guide's figures (bench/guide.mjs); (d) the longest main-thread task while a huge reply loads
-// (bench/huge_replies.mjs); (e) the programmes parse (bench/program_parse.mjs). Only an exceeded size budget
-// fails the run.
+// (bench/huge_replies.mjs); (e) the programmes parse (bench/program_parse.mjs); (f) flinging the longest
+// streaming listing at CPU 4× (bench/streaming.mjs). Only an exceeded size budget fails the run.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { CHROME_ARGS, findChrome } from '../scripts/find_chrome.mjs';
 import { measureGuide } from './guide.mjs';
 import { measureHugeReplies } from './huge_replies.mjs';
+import { measureStreaming } from './streaming.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -190,10 +191,12 @@ async function measureStartup() {
   }
   let guide;
   let hugeReplies;
+  let streaming;
   const guideServer = await startServer();
   const guideBrowser = await chromium.launch({ executablePath, headless: true, args: CHROME_ARGS });
   try {
     guide = await measureGuide(guideBrowser, guideServer.base, CONTEXT);
+    streaming = await measureStreaming(guideBrowser, guideServer.base, CONTEXT);
     hugeReplies = await measureHugeReplies(guideBrowser, CONTEXT);
   } finally {
     await guideBrowser.close();
@@ -206,12 +209,12 @@ async function measureStartup() {
     console.log(
       `  home first frame          not measured: the "${HOME_MARK}" mark did not come (${homeError})`,
     );
-    return { blankMs, blank, guide, hugeReplies };
+    return { blankMs, blank, guide, streaming, hugeReplies };
   }
   const homeMs = median(home);
   console.log(`  home page first frame     ${homeMs.toFixed(0).padStart(6)} ms`);
   console.log(`  ratio home / blank        ${(homeMs / blankMs).toFixed(2).padStart(6)}`);
-  return { blankMs, homeMs, ratio: homeMs / blankMs, blank, home, guide, hugeReplies };
+  return { blankMs, homeMs, ratio: homeMs / blankMs, blank, home, guide, streaming, hugeReplies };
 }
 
 // ── run ────────────────────────────────────────────────────────────────────────────────────────────────

@@ -1,3 +1,6 @@
+// Loaded ahead: the providers read their answers with code they load on first use.
+import '@core/model/streaming_model';
+import '@core/model/providers_response';
 import { installPlatform } from '@platform';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { FakeDataSource, settle } from '@test/fake_data_source';

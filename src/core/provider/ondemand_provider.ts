@@ -1,5 +1,5 @@
 import { isJsonMap, JsonFormatError, jsonTypeName } from '@core/model/json_reader';
-import { StreamingResponse } from '@core/model/streaming_model';
+import type { StreamingResponse } from '@core/model/streaming_model';
 import { reportFailure } from '@core/services/report_failure';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
@@ -7,6 +7,9 @@ import { KeyedResource, type KeyedState } from './keyed_resource';
 
 /** The listing types of the streaming page. */
 export type StreamingType = 'popular' | 'new' | 'soon';
+
+// The reading rules come with the first listing: the app's start does without them.
+const streamingModel = () => import('@core/model/streaming_model');
 
 /** Titles asked for per listing. */
 export const STREAMING_LIMIT = 50;
@@ -56,6 +59,7 @@ export class OnDemandProvider extends ChangeNotifier {
         const answer = await this.source.getData(`streaming/${encodeURIComponent(type)}`, query);
         if (!isJsonMap(answer))
           throw new JsonFormatError(`streaming: expected object, found ${jsonTypeName(answer)}`);
+        const { StreamingResponse } = await streamingModel();
         return StreamingResponse.fromJson(answer);
       });
       this.failed.delete(key);

@@ -1,3 +1,5 @@
+// Loaded ahead: the provider reads its answers with code it loads on first use.
+import '@core/model/providers_response';
 import { installPlatform } from '@platform';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { FakeDataSource, settle } from '@test/fake_data_source';

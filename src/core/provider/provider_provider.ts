@@ -1,11 +1,13 @@
 import { isJsonMap, JsonFormatError, jsonTypeName } from '@core/model/json_reader';
-import { providersResponseFromMap, type ProvidersResponse } from '@core/model/providers_response';
+import type { ProvidersResponse } from '@core/model/providers_response';
 import { reportFailure } from '@core/services/report_failure';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
 import { KeyedResource, type KeyedState } from './keyed_resource';
 
 const KEY = 'providers';
+// The reading rules come with the first answer: the app's start does without them.
+const providersModel = () => import('@core/model/providers_response');
 
 /** The streaming services. Every ask fetches them again; the newest ask's answer is the one held. */
 export class ProviderProvider extends ChangeNotifier {
@@ -36,6 +38,7 @@ export class ProviderProvider extends ChangeNotifier {
       const answer = await this.source.getData('providers');
       if (!isJsonMap(answer))
         throw new JsonFormatError(`providers: expected object, found ${jsonTypeName(answer)}`);
+      const { providersResponseFromMap } = await providersModel();
       return providersResponseFromMap(answer);
     });
     try {

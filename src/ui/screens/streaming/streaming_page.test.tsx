@@ -1,3 +1,6 @@
+// Loaded ahead: the providers read their answers with code they load on first use.
+import '@core/model/streaming_model';
+import '@core/model/providers_response';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AdsProvider } from '@core/provider/ads_provider';
