@@ -9,7 +9,9 @@ import {
   imageAddressOf,
   pagerItemsFor,
   serviceTabs,
+  TabChangeReporter,
 } from './streaming_page_logic';
+import { Channel } from '@core/model/channels_response';
 
 const services = (entries: Array<[string, boolean, string?]>) =>
   providersResponseFromMap({
@@ -134,5 +136,25 @@ describe('listing', () => {
     ['an object', { src: 'x' }, ''],
   ])('the picture address of %s', (_name, image, address) => {
     expect(imageAddressOf(item('a', '1', image))).toBe(address);
+  });
+});
+
+describe('TabChangeReporter', () => {
+  const channels = [new Channel('8', 'A', '', true), new Channel('9', 'B', '', true)];
+
+  it('tells the home tab on every change and a service tab only when it is another one', () => {
+    const told: Array<[number, string | undefined]> = [];
+    const reporter = new TabChangeReporter(() => ({
+      channels,
+      callback: (index, channel) => told.push([index, channel?.id]),
+    }));
+    for (const index of [2, 2, 0, 0, 2, 1, 1, -1]) reporter.handleChange(index);
+    expect(told).toEqual([
+      [2, '9'],
+      [0, undefined],
+      [0, undefined],
+      [2, '9'],
+      [1, '8'],
+    ]);
   });
 });
