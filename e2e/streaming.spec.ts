@@ -195,11 +195,7 @@ test('a swipe over the listing moves to the next service tab, one that starts on
 
 test('a service without titles shows the empty-state view', async ({ page }) => {
   await openStreaming(page);
-  await serviceTabs(page)
-    .getByLabel('Molenkijk', { exact: true })
-    .or(page.getByRole('tab', { name: 'Molenkijk' }))
-    .first()
-    .tap();
+  await page.getByRole('tab', { name: 'Molenkijk' }).tap();
   await expect(page.getByRole('tab', { name: 'Molenkijk' })).toHaveAttribute('aria-selected', 'true');
   await expect(
     shownList(page).getByText('Helaas hebben we niets gevonden om je te laten zien...'),
