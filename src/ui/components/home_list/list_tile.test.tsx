@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { setUpDetailTest, withDetailProviders } from '@test/detail_test_support';
 import userEvent from '@testing-library/user-event';
 import { installPlatform } from '@platform';
 import { createFakePlatform } from '@platform/testing/fake_platform';
@@ -29,6 +30,27 @@ describe('getListTile', () => {
     expect(row.querySelector('[data-placeholder]')).not.toBeNull();
     await userEvent.click(screen.getByText('TIP'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, false, false],
+    [0, true, false],
+    [4512, false, false],
+    [4512, true, true],
+  ])('main id %i with the personal-guide flag %s: heart %s', async (id, volgmapBtn, heart) => {
+    const t = setUpDetailTest();
+    const onTap = vi.fn();
+    render(
+      withDetailProviders(
+        t.registry,
+        getListTile('', 'Havenstad', 'Serie', '', '', false, onTap, id, { volgmapBtn }),
+      ),
+    );
+    const button = screen.queryByRole('button', { name: 'Toevoegen aan Volgmap' });
+    expect(button !== null).toBe(heart);
+    // The heart is a control of its own: it does not open the item.
+    if (button) await userEvent.click(button);
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it('shows no TIP label for other items', () => {

@@ -1,6 +1,7 @@
 import '@fontsource/overpass/300.css';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { imageAsset } from '@ui/image_asset';
+import { buildVolgmapHeartBtn } from '@ui/components/volgmap_heart_btn';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import { TipBox } from '@ui/components/tip_box';
 import './list_tile.css';
@@ -107,8 +108,6 @@ export function getListTile(
   id: number,
   { volgmapBtn = false }: ListTileOptions = {},
 ): ReactElement {
-  const heart: ReactNode =
-    volgmapBtn && id !== 0 ? <span className="kavelo-list-tile__heart" data-heart-for={id} /> : null;
   return (
     <div className="kavelo-list-tile" data-main-id={id}>
       <button type="button" className="kavelo-list-tile__main" onClick={onTap}>
@@ -120,7 +119,9 @@ export function getListTile(
           </span>
         ) : null}
       </button>
-      {heart}
+      {volgmapBtn && id !== 0 ? (
+        <span className="kavelo-list-tile__heart">{buildVolgmapHeartBtn(id, { squareBtns: true })}</span>
+      ) : null}
     </div>
   );
 }
