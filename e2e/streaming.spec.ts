@@ -139,7 +139,7 @@ test('signed out the service tabs follow the API order of the default services; 
   // Without an account the add icon offers one.
   await page.getByRole('button', { name: 'Streamingdiensten kiezen' }).tap();
   await expect(page.getByRole('heading', { name: 'Kavelo account' })).toBeVisible();
-  await page.getByRole('button', { name: 'Terug' }).tap();
+  await page.getByRole('button', { name: 'Terug', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Kavelo account' })).toHaveCount(0);
 
   expect(await page.evaluate(() => window.__e2e!.signIn('demo@kavelo.nl', 'Welkom123!'))).toBe('successful');
