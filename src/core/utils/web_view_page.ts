@@ -1,0 +1,261 @@
+import { Env } from '@core/env/env';
+import { broadcasterVideoDomains, embedProviders, embedSources, isAllowedEmbed } from './embed_allow_list';
+
+// The pages the app builds around content HTML for its sandboxed frames: the frame runs the API's HTML
+// with scripts but in an opaque origin, under a policy that lets only the allowed players load. The page
+// reports its content height and every tapped link to the app by postMessage; the app checks that a
+// message comes from its own frame before it reads it.
+
+/** The id of the element that holds the content in every page the app builds; also a script global. */
+export const WEB_VIEW_WRAPPER_ID = 'kaveloContent';
+
+/** Heights a frame reports are kept within this. */
+export const MAX_FRAME_HEIGHT = 20000;
+
+const FONT_CSS_HOST = 'https://fonts.googleapis.com';
+const FONT_FILE_HOST = 'https://fonts.gstatic.com';
+
+const BARLOW_WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900];
+const FONT_IMPORTS =
+  `@import url('${FONT_CSS_HOST}/css2?family=Barlow+Condensed:ital,wght@` +
+  [0, 1].flatMap((italic) => BARLOW_WEIGHTS.map((w) => `${italic},${w}`)).join(';') +
+  `&display=swap');\n` +
+  `@import url('${FONT_CSS_HOST}/css2?family=Overpass:wght@300;400;600;700&display=swap');`;
+
+/** The origins whose pictures may show in a frame besides any https picture (the demo runs on http). */
+function ownImageOrigins(): string[] {
+  const origins = new Set<string>();
+  for (const address of [Env.imageHost, Env.siteRoot]) {
+    try {
+      origins.add(new URL(address).origin);
+    } catch {
+      // A setting that is no address adds nothing.
+    }
+  }
+  return [...origins];
+}
+
+/**
+ * The frame's policy: players only from the allow-list, scripts only inline or from the players' hosts,
+ * no forms, no base address, fonts from the font service.
+ */
+export function frameContentSecurityPolicy(imageOrigins: readonly string[] = ownImageOrigins()): string {
+  const playerOrigins = [...new Set(embedProviders.map((p) => `https://${p.host}`))].join(' ');
+  return [
+    "default-src 'none'",
+    `script-src 'unsafe-inline' ${playerOrigins}`,
+    `style-src 'unsafe-inline' ${FONT_CSS_HOST} ${playerOrigins}`,
+    `font-src ${FONT_FILE_HOST} data:`,
+    `img-src https: data: blob: ${imageOrigins.join(' ')}`.trimEnd(),
+    'media-src https: blob:',
+    `connect-src ${playerOrigins}`,
+    `frame-src ${embedSources().join(' ')}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function policyMeta(): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${frameContentSecurityPolicy()}">`;
+}
+
+/** Sends every tapped link to the app instead of following it. */
+const LINK_SCRIPT =
+  '<script>document.addEventListener("click",function(e){var t=e.target;' +
+  'var a=t&&t.closest?t.closest("a[href]"):null;if(!a)return;e.preventDefault();' +
+  'window.parent.postMessage({kavelo:"link",href:a.getAttribute("href")},"*");},true);</script>';
+
+/** Reports the wrapper's height whenever it resizes, and once more when the page has loaded. */
+const HEIGHT_SCRIPT =
+  '<script>function outputsize(){var el=document.getElementById("' +
+  WEB_VIEW_WRAPPER_ID +
+  '");if(el&&window.parent!==window){window.parent.postMessage({kavelo:"newHeight",args:[el.scrollHeight]},"*");}}' +
+  'new ResizeObserver(outputsize).observe(document.getElementById("' +
+  WEB_VIEW_WRAPPER_ID +
+  '"));window.addEventListener("load",outputsize);</script>';
+
+/** A size for the page's style: 16 at scale 1 reads "16.0". */
+function decimal(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export interface RawBlockPageStyle {
+  /** The text scale, 1.0 to 1.25. */
+  scale: number;
+  /** "#rrggbb": the theme's background. */
+  background: string;
+  /** "#rrggbb": the page's text colour. */
+  text: string;
+}
+
+/** The page of a raw content block: the app's fonts and text styles around the block's HTML, unchanged. */
+export function rawBlockPage(html: string, { scale: s, background, text }: RawBlockPageStyle): string {
+  return (
+    '<html lang="nl">\n' +
+    policyMeta() +
+    '\n<meta name="viewport" content="width=device-width user-scalable=no zoom=1.1">\n' +
+    '<style>\n' +
+    FONT_IMPORTS +
+    '\n' +
+    `body { font-family: 'Overpass', sans-serif; font-weight: 400; letter-spacing: -0.3px; background-color: ${background}; color: ${text}; font-size: ${decimal(16 * s)}px; margin: 5px; line-height: 1.5; }\n` +
+    `h1, h2, h3 { font-family: 'Barlow Condensed', serif; font-weight: 700; letter-spacing: -0.3px; line-height: 1.3; color: ${text}; }\n` +
+    `h1 { font-size: ${decimal(22 * s)}px; }\n` +
+    `h2 { color: ${text}; font-family: 'Barlow Condensed', serif; font-weight: 700; font-size: ${decimal(20 * s)}px; letter-spacing: -0.3px; margin: 10px; }\n` +
+    `h3 { font-size: ${decimal(18 * s)}px; }\n` +
+    'p { padding-top: 5px; padding-bottom: 5px; margin: 5px; line-height: 1.5; }\n' +
+    'a, a * { color: #ff2c32; text-decoration: none; }\n' +
+    'img { max-width: 100%; height: auto; }\n' +
+    '</style>\n' +
+    LINK_SCRIPT +
+    '\n<body>\n' +
+    `<div class="container" id="${WEB_VIEW_WRAPPER_ID}">${html}</div>\n` +
+    HEIGHT_SCRIPT +
+    '\n</body>\n</html>'
+  );
+}
+
+/** Links into the award section of the web site are drawn in gold. */
+const AWARD_SECTION = '/davera-zeraruvudo-zode/';
+
+/** The style of a resizable web view, fixed when it is first shown. */
+export function resizableCssBlock(backgroundHex: string, lightTheme: boolean, html: string): string {
+  const linkColour = html.includes(AWARD_SECTION) ? 'rgb(198, 162, 38)' : 'rgb(255, 44, 50)';
+  return (
+    '<style>\n' +
+    `* { background-color: ${backgroundHex} !important; margin: 0; padding: 0; border: 0; overflow: hidden; color: ${lightTheme ? 'black' : 'white'}; }\n` +
+    `.responsive-embed-wrapper { background-color: ${backgroundHex} !important; }\n` +
+    'p { font-size: 16px; line-height: 24px; padding-top: 5px; padding-bottom: 5px; }\n' +
+    `a { color: ${linkColour} !important; text-decoration-color: rgb(255, 44, 50) !important; text-decoration: none; }\n` +
+    '</style>'
+  );
+}
+
+/** Once loaded, the page gets a second viewport, then measures itself again. */
+const AFTER_LOAD_SCRIPT =
+  '<script>window.addEventListener("load",function(){var m=document.createElement("meta");m.name="viewport";' +
+  'm.content="width=100%, initial-scale=1.0, maximum-scale=2.0, user-scalable=no";' +
+  'var h=document.getElementsByTagName("head")[0];if(h)h.appendChild(m);outputsize();});</script>';
+
+/** The page of a resizable web view around one HTML snippet, unchanged. */
+export function resizableWebViewPage(html: string, cssBlock: string): string {
+  return (
+    '<html lang="nl">\n' +
+    policyMeta() +
+    '\n<meta name="viewport" content="width=device-width user-scalable=no zoom=1.1">\n' +
+    '<style>img {max-width: 100%; height: auto}</style>\n' +
+    LINK_SCRIPT +
+    `\n<head>${cssBlock}</head>\n` +
+    '<body>\n' +
+    `<div class="container responsive-embed-wrapper" id="${WEB_VIEW_WRAPPER_ID}">${html}</div>\n` +
+    HEIGHT_SCRIPT +
+    AFTER_LOAD_SCRIPT +
+    '\n</body>\n</html>'
+  );
+}
+
+const WHOLE_NUMBER = /^-?\d+$/;
+
+function wholeNumberOr0(text: string): number {
+  return WHOLE_NUMBER.test(text) ? Number(text) : 0;
+}
+
+function firstIframe(html: string): Element | null {
+  if (!html.includes('iframe')) return null;
+  return new DOMParser().parseFromString(html, 'text/html').querySelector('iframe');
+}
+
+/** The first iframe's width: 0 without one, without a width, for "100%" or a width that is no whole number. */
+export function getWidthFromHTML(html: string): number {
+  const width = firstIframe(html)?.getAttribute('width');
+  if (width === undefined || width === null || width === '100%') return 0;
+  return wholeNumberOr0(width);
+}
+
+/** The first iframe's height: 0 without one or for a height that is no whole number; 550 without a height. */
+export function getHeightFromHTML(html: string): number {
+  const frame = firstIframe(html);
+  if (!frame) return 0;
+  const height = frame.getAttribute('height');
+  return height === null ? 550 : wholeNumberOr0(height);
+}
+
+/** Video players redrawn at 16:9. */
+function isVideoPage(page: string): boolean {
+  return page.includes('youtube') || broadcasterVideoDomains.some((d) => page.includes(d));
+}
+
+/** The height of a 16:9 player across `width`, minus the page's margins. */
+export function sixteenByNineHeight(width: number): number {
+  return Math.floor(((width - 16) / 16) * 9);
+}
+
+/**
+ * The iframe rules of a page: the first iframe's width becomes "100%" (`zeroWidthToo`: also when that
+ * width counts as 0), and a video player's height becomes 16:9 of `width`.
+ */
+export function rewriteIframes(page: string, width: number, { zeroWidthToo = false } = {}): string {
+  let out = page;
+  const w = getWidthFromHTML(out);
+  if (w !== 0 || zeroWidthToo) out = out.split(`width="${w}"`).join('width="100%"');
+  const h = getHeightFromHTML(out);
+  if (h !== 0 && isVideoPage(out))
+    out = out.split(`height="${h}"`).join(`height="${sixteenByNineHeight(width)}"`);
+  return out;
+}
+
+/** A snippet that is one allowed player and nothing else, shown in its own frame (see `loneEmbed`). */
+export interface LoneEmbed {
+  src: string;
+  title: string;
+}
+
+/**
+ * The player of a snippet that is nothing but one iframe of an allowed player: such a frame is
+ * cross-origin already and needs no page around it. Anything else, a script or a second element, keeps
+ * the snippet in the sandboxed page.
+ */
+export function loneEmbed(html: string): LoneEmbed | undefined {
+  if (!html.includes('iframe')) return undefined;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  if (doc.head.childNodes.length > 0) return undefined;
+  const elements = [...doc.body.children];
+  const frame = elements[0];
+  if (elements.length !== 1 || !frame || frame.tagName !== 'IFRAME' || frame.hasAttribute('srcdoc')) {
+    return undefined;
+  }
+  for (const node of doc.body.childNodes) {
+    if (node !== frame && node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '') {
+      return undefined;
+    }
+  }
+  const src = frame.getAttribute('src') ?? '';
+  if (!isAllowedEmbed(src)) return undefined;
+  return { src: new URL(src).href, title: frame.getAttribute('title') ?? 'Video' };
+}
+
+/** What a content frame may tell the app. */
+export type FrameMessage =
+  /** `height` is absent for a report without a number. */
+  { type: 'newHeight'; height: number | undefined } | { type: 'link'; href: string };
+
+const MAX_LINK_LENGTH = 4096;
+
+/** A frame's message when it has one of the two shapes; undefined for anything else. */
+export function readFrameMessage(data: unknown): FrameMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const message = data as Record<string, unknown>;
+  if (message.kavelo === 'newHeight') {
+    const args = message.args;
+    if (!Array.isArray(args)) return undefined;
+    if (args.length === 0) return { type: 'newHeight', height: undefined };
+    const first: unknown = args[0];
+    if (typeof first !== 'number' || !Number.isFinite(first)) return undefined;
+    return { type: 'newHeight', height: Math.min(Math.max(first, 0), MAX_FRAME_HEIGHT) };
+  }
+  if (message.kavelo === 'link') {
+    const href = message.href;
+    if (typeof href !== 'string' || href === '' || href.length > MAX_LINK_LENGTH) return undefined;
+    return { type: 'link', href };
+  }
+  return undefined;
+}

@@ -1,0 +1,60 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+// The one place where HTML from the API is cleaned before it is drawn in the app's own page. Each profile
+// has its own configured instance. Whatever a profile lets through, the API's markup brings no script,
+// no event handler, no style of its own (a positioned element could cover the app) and no link other
+// than a web or relative address.
+
+export type HtmlProfile =
+  /** Text blocks: line breaks, links, bold, underline and italic; the text of other elements stays. */
+  | 'textBlock'
+  /** Descriptions and other rich texts: the usual tags, without frames, plug-ins, forms and style sheets. */
+  | 'allTags';
+
+const CONFIGS: Record<HtmlProfile, Config> = {
+  textBlock: {
+    ALLOWED_TAGS: ['br', 'a', 'b', 'u', 'i'],
+    ALLOWED_ATTR: ['href'],
+  },
+  allTags: {
+    FORBID_TAGS: ['iframe', 'object', 'embed', 'form', 'style'],
+    FORBID_ATTR: ['style', 'class', 'srcset'],
+    SANITIZE_NAMED_PROPS: true,
+  },
+};
+
+/** True for an address the app follows as a link: http(s), or relative to the page it is on. */
+export function isLinkAddress(href: string): boolean {
+  const text = href.trim();
+  if (text === '') return false;
+  try {
+    const url = new URL(text, 'https://relative.invalid/');
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+function configured(config: Config): Purifier {
+  const purifier = DOMPurify();
+  purifier.setConfig(config);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    // A link that goes nowhere the app follows keeps its text only.
+    if (node.tagName === 'A' && node.hasAttribute('href') && !isLinkAddress(node.getAttribute('href')!)) {
+      node.removeAttribute('href');
+    }
+  });
+  return purifier;
+}
+
+const purifiers = new Map<HtmlProfile, Purifier>();
+
+/** The HTML with everything the profile does not allow taken out. */
+export function sanitizeHtml(html: string, profile: HtmlProfile): string {
+  let purifier = purifiers.get(profile);
+  if (!purifier) {
+    purifier = configured(CONFIGS[profile]);
+    purifiers.set(profile, purifier);
+  }
+  return purifier.sanitize(html);
+}

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { readFrameMessage } from '@core/utils/web_view_page';
+import { useLatest } from '@ui/hooks/use_latest';
+
+/**
+ * Scripts run, in an origin of their own: never together with allow-same-origin, which would give the
+ * API's HTML the app's page and storage. Without allow-modals, allow-forms and allow-top-navigation the
+ * frame can open no dialog, send no form and move no page but its own.
+ */
+export const CONTENT_FRAME_SANDBOX = 'allow-scripts allow-presentation';
+
+/** How often a frame may be put back on its page after it went to another one by itself. */
+const RESTORES = 1;
+
+export interface SandboxedFrameProps {
+  /** The whole page; the frame loads it once, later texts are not loaded again. */
+  page: string;
+  title: string;
+  className?: string;
+  style?: CSSProperties;
+  /** A height the page reported; undefined for a report without one. */
+  onHeight?: (height: number | undefined) => void;
+  /** A link tapped in the page, as the page gives it. */
+  onLink: (href: string) => void;
+}
+
+/**
+ * A page of API HTML in a sandboxed frame. The app believes a message only from the frame it made, and only
+ * in one of the two shapes its pages send; a page that goes elsewhere on its own is put back once, then
+ * left empty.
+ */
+export function SandboxedFrame({ page, title, className, style, onHeight, onLink }: SandboxedFrameProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [initialPage] = useState(page);
+  const [generation, setGeneration] = useState(0);
+  const [left, setLeft] = useState(false);
+  const loads = useRef(0);
+  const handlers = useLatest({ onHeight, onLink });
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own) return;
+      const message = readFrameMessage(event.data);
+      if (message?.type === 'newHeight') handlers.current.onHeight?.(message.height);
+      else if (message?.type === 'link') handlers.current.onLink(message.href);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [handlers]);
+
+  const onLoad = () => {
+    loads.current += 1;
+    // The page's own load is the first; a later one is a page it went on to without a tap.
+    if (loads.current < 2) return;
+    loads.current = 0;
+    if (generation < RESTORES) setGeneration(generation + 1);
+    else setLeft(true);
+  };
+
+  return (
+    <iframe
+      key={generation}
+      ref={frame}
+      className={className}
+      style={style}
+      title={title}
+      sandbox={CONTENT_FRAME_SANDBOX}
+      srcDoc={left ? '' : initialPage}
+      referrerPolicy="no-referrer"
+      onLoad={onLoad}
+      data-content-frame="sandboxed"
+    />
+  );
+}
+
+/** Players run in their own origin, may go full screen, and may open their own site in a new window. */
+const PLAYER_SANDBOX =
+  'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
+
+export interface PlayerFrameProps {
+  /** An allowed player's https address. */
+  src: string;
+  title: string;
+  /** The player's own height; it is as wide as its box. */
+  height: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * An allowed player on its own: a cross-origin frame already, which would not play inside the opaque
+ * origin of the sandboxed pages. It cannot move the app's page.
+ */
+export function PlayerFrame({ src, title, height, className, style }: PlayerFrameProps) {
+  return (
+    <iframe
+      className={className}
+      style={{ display: 'block', width: '100%', height, border: 0, ...style }}
+      src={src}
+      title={title}
+      sandbox={PLAYER_SANDBOX}
+      allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+      allowFullScreen
+      referrerPolicy="strict-origin-when-cross-origin"
+      data-content-frame="player"
+    />
+  );
+}
