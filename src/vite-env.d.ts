@@ -26,5 +26,6 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_STORAGE_BUCKET: string;
   readonly VITE_PUSH_VAPID_KEY: string;
   readonly VITE_BUILD_NUMBER: string;
+  readonly VITE_NLZIET_HOST: string;
   readonly VITE_E2E: string;
 }

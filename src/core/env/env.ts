@@ -79,6 +79,10 @@ export const Env = {
   get embedAllowList(): string {
     return setting(import.meta.env.VITE_EMBED_ALLOW_LIST, DEFAULT_EMBED_ALLOW_LIST);
   },
+  /** Scheme and host of the streaming service whose promotion bar shows under some programmes. */
+  get nlzietHost(): string {
+    return setting(import.meta.env.VITE_NLZIET_HOST, 'https://www.nlziet.nl').replace(/\/$/, '');
+  },
   get oauthClientId(): string {
     return import.meta.env.VITE_OAUTH_CLIENT_ID ?? '';
   },

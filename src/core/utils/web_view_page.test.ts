@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isAllowedEmbed } from './embed_allow_list';
 import {
   frameContentSecurityPolicy,
+  framePage,
   getHeightFromHTML,
   getWidthFromHTML,
   loneEmbed,
@@ -66,7 +67,9 @@ describe('the pages', () => {
   });
 
   it('puts the policy before everything else, so the API HTML never loads outside the allow-list', () => {
-    const doc = new DOMParser().parseFromString(rawBlockPage('<p>x</p>', style), 'text/html');
+    const page = framePage(rawBlockPage('<p>x</p>', style));
+    expect(page.startsWith('<html lang="nl"><meta http-equiv="Content-Security-Policy"')).toBe(true);
+    const doc = new DOMParser().parseFromString(page, 'text/html');
     const first = doc.head.firstElementChild!;
     expect(first.getAttribute('http-equiv')).toBe('Content-Security-Policy');
     const policy = first.getAttribute('content')!;
@@ -76,6 +79,8 @@ describe('the pages', () => {
     );
     expect(policy).not.toContain('elders.example');
     expect(policy).toContain("base-uri 'none'");
+    // The page's own rules never see the allow-list: a table page is no video page.
+    expect(rawBlockPage('<p>x</p>', style)).not.toContain('youtube');
   });
 
   it('colours links gold only in snippets that link into the award section', () => {

@@ -55,11 +55,17 @@ export function frameContentSecurityPolicy(imageOrigins: readonly string[] = own
   ].join('; ');
 }
 
-function policyMeta(): string {
-  return `<meta http-equiv="Content-Security-Policy" content="${frameContentSecurityPolicy()}">`;
-}
+const PAGE_START = '<html lang="nl">';
 
 /** Sends every tapped link to the app instead of following it. */
+/** Frames of players outside the allow-list never load (the policy blocks them); they take no room either. */
+function blockedFrameRule(): string {
+  const allowed = embedSources()
+    .map((source) => `:not([src^="${source}"])`)
+    .join('');
+  return `iframe${allowed} { display: none !important; }`;
+}
+
 const LINK_SCRIPT =
   '<script>document.addEventListener("click",function(e){var t=e.target;' +
   'var a=t&&t.closest?t.closest("a[href]"):null;if(!a)return;e.preventDefault();' +
@@ -73,6 +79,21 @@ const HEIGHT_SCRIPT =
   'new ResizeObserver(outputsize).observe(document.getElementById("' +
   WEB_VIEW_WRAPPER_ID +
   '"));window.addEventListener("load",outputsize);</script>';
+
+/**
+ * The page as the frame loads it: the policy, the link bridge and the rule for blocked players go in
+ * before anything of the page. The page's own rules (sizes, fixed heights) are worked out on the page
+ * without them, so the allow-list's host names never count as content.
+ */
+export function framePage(page: string): string {
+  const safety =
+    `<meta http-equiv="Content-Security-Policy" content="${frameContentSecurityPolicy()}">` +
+    `<style>${blockedFrameRule()}</style>` +
+    LINK_SCRIPT;
+  return page.startsWith(PAGE_START)
+    ? PAGE_START + safety + page.slice(PAGE_START.length)
+    : PAGE_START + safety + page;
+}
 
 /** A size for the page's style: 16 at scale 1 reads "16.0". */
 function decimal(value: number): string {
@@ -91,9 +112,8 @@ export interface RawBlockPageStyle {
 /** The page of a raw content block: the app's fonts and text styles around the block's HTML, unchanged. */
 export function rawBlockPage(html: string, { scale: s, background, text }: RawBlockPageStyle): string {
   return (
-    '<html lang="nl">\n' +
-    policyMeta() +
-    '\n<meta name="viewport" content="width=device-width user-scalable=no zoom=1.1">\n' +
+    `${PAGE_START}\n` +
+    '<meta name="viewport" content="width=device-width user-scalable=no zoom=1.1">\n' +
     '<style>\n' +
     FONT_IMPORTS +
     '\n' +
@@ -106,8 +126,7 @@ export function rawBlockPage(html: string, { scale: s, background, text }: RawBl
     'a, a * { color: #ff2c32; text-decoration: none; }\n' +
     'img { max-width: 100%; height: auto; }\n' +
     '</style>\n' +
-    LINK_SCRIPT +
-    '\n<body>\n' +
+    '<body>\n' +
     `<div class="container" id="${WEB_VIEW_WRAPPER_ID}">${html}</div>\n` +
     HEIGHT_SCRIPT +
     '\n</body>\n</html>'
@@ -139,12 +158,10 @@ const AFTER_LOAD_SCRIPT =
 /** The page of a resizable web view around one HTML snippet, unchanged. */
 export function resizableWebViewPage(html: string, cssBlock: string): string {
   return (
-    '<html lang="nl">\n' +
-    policyMeta() +
-    '\n<meta name="viewport" content="width=device-width user-scalable=no zoom=1.1">\n' +
+    `${PAGE_START}\n` +
+    '<meta name="viewport" content="width=device-width user-scalable=no zoom=1.1">\n' +
     '<style>img {max-width: 100%; height: auto}</style>\n' +
-    LINK_SCRIPT +
-    `\n<head>${cssBlock}</head>\n` +
+    `<head>${cssBlock}</head>\n` +
     '<body>\n' +
     `<div class="container responsive-embed-wrapper" id="${WEB_VIEW_WRAPPER_ID}">${html}</div>\n` +
     HEIGHT_SCRIPT +

@@ -7,7 +7,13 @@ import {
   UNMEASURED_HEIGHT,
   webviewHeight,
 } from '@core/utils/article_block_parser';
-import { getHeightFromHTML, loneEmbed, rawBlockPage, rewriteIframes } from '@core/utils/web_view_page';
+import {
+  framePage,
+  getHeightFromHTML,
+  loneEmbed,
+  rawBlockPage,
+  rewriteIframes,
+} from '@core/utils/web_view_page';
 import { useDisplayMetrics } from '@ui/display_metrics';
 import { routeFrameNavigation } from '@ui/components/html/html_links';
 import { PlayerFrame, SandboxedFrame } from '@ui/components/html/sandboxed_frame';
@@ -102,7 +108,7 @@ function RawBlockContent({
       aria-hidden={measuring ? true : undefined}
     >
       <SandboxedFrame
-        page={page}
+        page={framePage(page)}
         title="Inhoud"
         className="kavelo-raw-block__frame"
         style={{ height: height ?? UNMEASURED_HEIGHT }}

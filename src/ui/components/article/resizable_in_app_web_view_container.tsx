@@ -3,6 +3,7 @@ import { argbToCss } from '@core/services/custom_colors';
 import { LIGHT_THEME } from '@core/services/app_theme_helper';
 import { colorToHex, type Color } from '@core/utils/colors';
 import {
+  framePage,
   getHeightFromHTML,
   loneEmbed,
   resizableCssBlock,
@@ -71,7 +72,7 @@ function ContainerContent({
         <PlayerFrame src={player.src} title={player.title} height={playerHeight} />
       ) : (
         <SandboxedFrame
-          page={page}
+          page={framePage(page)}
           title="Inhoud"
           style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
           onHeight={(height) => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Data } from '@core/model/detail_data_model';
 import type { Linear } from '@core/model/detail_sections';
@@ -35,11 +35,16 @@ const broadcast = (id: number) => ({
 const newsItems = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: 2000 + i, title: `Nieuws ${i}` }));
 
-async function renderSections(linear: number, news: number | null) {
+async function renderSections(
+  linear: number,
+  news: number | null,
+  { isTip = false, extra = {} }: { isTip?: boolean; extra?: Record<string, unknown> } = {},
+) {
   const data = Data.fromJson({
     generic: { id: 5, title: 'Dune' },
     linear: Array.from({ length: linear }, (_, i) => broadcast(i + 1)),
     ...(news === null ? {} : { news: { title: 'Laatste nieuws', more: 'Meer', items: newsItems(news) } }),
+    ...extra,
   });
   const view = render(
     withDetailProviders(
@@ -48,7 +53,7 @@ async function renderSections(linear: number, news: number | null) {
         scrollRef={createRef()}
         onScroll={() => {}}
         data={data}
-        isTip={false}
+        isTip={isTip}
         adRequest={new ItemAdConfigRequest(AdvertisementCollection.mainitem, '5')}
         active
       />,
@@ -63,10 +68,10 @@ const sectionOrder = (container: HTMLElement) =>
 
 describe('ArticleMainItemDetail', () => {
   it.each<[string, number, number | null, string[]]>([
-    ['everything', 5, 2, ['title', 'advertisement', 'broadcasts', 'news']],
-    ['no broadcasts', 0, 2, ['title', 'advertisement', 'news']],
-    ['no news items', 2, 0, ['title', 'advertisement', 'broadcasts']],
-    ['no news block', 1, null, ['title', 'advertisement', 'broadcasts']],
+    ['everything', 5, 2, ['title', 'description', 'advertisement', 'broadcasts', 'metadata', 'news']],
+    ['no broadcasts', 0, 2, ['title', 'description', 'advertisement', 'metadata', 'news']],
+    ['no news items', 2, 0, ['title', 'description', 'advertisement', 'broadcasts', 'metadata']],
+    ['no news block', 1, null, ['title', 'description', 'advertisement', 'broadcasts', 'metadata']],
   ])('lays out the sections in order with %s, three dividers always', async (_name, linear, news, order) => {
     const { container } = await renderSections(linear, news);
     expect(sectionOrder(container)).toEqual(order);
@@ -96,5 +101,38 @@ describe('ArticleMainItemDetail', () => {
   it('asks for the page ad of slot r1', async () => {
     const { container } = await renderSections(0, null);
     expect(container.querySelector('.kavelo-ad-slot')?.getAttribute('data-slot')).toBe('r1');
+  });
+
+  it.each([
+    [true, 'mainitem tip'],
+    [false, 'mainitem '],
+  ])('sends "read more" from the description of a tip page (%s) as %j', async (isTip, category) => {
+    await renderSections(0, null, { isTip, extra: { meta: { url: 'https://www.kavelo.nl/film/dune' } } });
+    fireEvent.click(screen.getByRole('button', { name: 'Beschrijving uitklappen' }));
+    await vi.waitFor(() =>
+      expect(
+        t.platform.pyxChannel
+          .callsOf('sendEventWithData')
+          .map((a) => a as Record<string, unknown>)
+          .map((e) => [e.category, e.action, e.label]),
+      ).toEqual([[category, 'read more', 'https://www.kavelo.nl/film/dune']]),
+    );
+  });
+
+  it('shows the streaming block only with offers, and the promotion bar only for its channels', async () => {
+    const { container, unmount } = await renderSections(0, null, {
+      extra: {
+        generic: { id: 5, title: 'Dune', ch_id: 1 },
+        streaming: [{ deeplink: 'https://x.example', channel: { name: 'Kijkhuis' } }],
+      },
+    });
+    expect(
+      screen.getByRole('region', { name: 'Terugkijken · Streamen · Vooruitkijken' }),
+    ).toBeInTheDocument();
+    expect(container.querySelector('[data-nlziet-bar]')).not.toBeNull();
+    unmount();
+    const other = await renderSections(0, null, { extra: { generic: { id: 5, title: 'Dune', ch_id: 7 } } });
+    expect(screen.queryByText('Terugkijken · Streamen · Vooruitkijken')).toBeNull();
+    expect(other.container.querySelector('[data-nlziet-bar]')).toBeNull();
   });
 });

@@ -1,11 +1,17 @@
 import type { RefObject } from 'react';
 import type { Data } from '@core/model/detail_data_model';
 import type { ItemAdConfigRequest } from '@core/provider/ads_provider';
+import { sendPYXEvent } from '@core/services/pyx_functionality';
 import { shownTimeslots } from '@core/utils/linear_program_timeslot';
+import { NLZietAdBar, nlzietAffiliateUrl } from '@ui/components/advertisement/nlziet_ad_bar';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { ArticleSectionDivider } from '@ui/components/tv_guide/article_section_divider';
 import { LinearProgramTimeslotDescription } from '@ui/components/tv_guide/linear_program_timeslot_description';
 import { AddToMyGuideButton } from './add_to_my_guide_button';
+import { ArticleExpandableContent } from './article_expandable_content';
 import { ArticleLatestNewsSection } from './article_latest_news_section';
+import { ArticleProgramMetadataSection } from './article_program_metadata_section';
+import { ArticleProgramStreamingOptionsSection } from './article_program_streaming_options_section';
 import { ArticleTitleSection } from './article_title_section';
 import { DetailAdBand } from './detail_ad_band';
 import './detail.css';
@@ -46,10 +52,23 @@ function BroadcastsBlock({ data }: { data: Data }) {
   );
 }
 
-/**
- * The sections of a programme page in their fixed order. The description, the streaming service's
- * promotion bar, the streaming offers and the metadata table take their places as marked below.
- */
+/** The streaming offers, in the answer's order. */
+function StreamingBlock({ data }: { data: Data }) {
+  return (
+    <section
+      className="kavelo-detail-streaming"
+      data-section="streaming"
+      aria-label="Terugkijken · Streamen · Vooruitkijken"
+    >
+      <h2 className="kavelo-section-heading">Terugkijken · Streamen · Vooruitkijken</h2>
+      {data.streaming.map((offer, i) => (
+        <ArticleProgramStreamingOptionsSection key={`${offer.id ?? 'x'}-${i}`} offer={offer} data={data} />
+      ))}
+    </section>
+  );
+}
+
+/** The sections of a programme page in their fixed order. */
 export function ArticleMainItemDetail({
   scrollRef,
   onScroll,
@@ -58,19 +77,26 @@ export function ArticleMainItemDetail({
   adRequest,
   active,
 }: ArticleMainItemDetailProps) {
+  const isMounted = useIsMounted();
   const news = data.news;
+  const readMore = () =>
+    sendPYXEvent(isMounted, isTip ? 'mainitem tip' : 'mainitem ', 'read more', data.meta?.url ?? '');
   return (
     <div className="kavelo-detail-sections" ref={scrollRef} onScroll={onScroll}>
       <ArticleTitleSection data={data} isTip={isTip} />
-      {/* The description ("article-content-" + the generic id) comes here. */}
+      <ArticleExpandableContent
+        key={`article-content-${data.generic?.id ?? ''}`}
+        data={data}
+        onReadMore={readMore}
+      />
       <Gap height={15} />
       <DetailAdBand request={adRequest} active={active} />
-      {/* The streaming service's promotion bar comes here. */}
+      <NLZietAdBar data={data} affiliateUrl={nlzietAffiliateUrl()} />
       {data.linear.length > 0 && <BroadcastsBlock data={data} />}
       <Gap height={11} />
-      {/* The streaming offers ("Terugkijken · Streamen · Vooruitkijken") come here. */}
+      {data.streaming.length > 0 && <StreamingBlock data={data} />}
       <ArticleSectionDivider />
-      {/* The metadata table comes here. */}
+      <ArticleProgramMetadataSection data={data} rowSpacing={27} />
       <ArticleSectionDivider />
       {news && news.items.length > 0 && (
         <div data-section="news">

@@ -170,7 +170,7 @@ describe('sticky title bar', () => {
     await hold(5, detailAnswer({ id: 5, title: '' }));
     await openPage(new DetailDataProxyObject(5));
     await scroll(500);
-    expect(screen.queryAllByRole('heading', { level: 2 })).toEqual([]);
+    expect(document.querySelector('.kavelo-sticky-header')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sluiten' })).toBeInTheDocument();
   });
 });

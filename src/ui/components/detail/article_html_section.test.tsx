@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLinkHandler } from '@core/globals/deep_link';
+import { ArticleHtmlSection } from './article_html_section';
+
+const links: Array<[string, string]> = [];
+beforeEach(() => {
+  links.length = 0;
+  setLinkHandler((url, origin) => {
+    links.push([url, origin]);
+  });
+});
+afterEach(() => setLinkHandler(() => {}));
+
+describe('ArticleHtmlSection', () => {
+  it('draws the HTML natively, routes a tapped link from its page and drops what could run', async () => {
+    const { container } = render(
+      <ArticleHtmlSection
+        originPage="https://www.kavelo.nl/serie/x"
+        html={`<h2>Kop</h2><p><span>Tip:</span> kijk <a href="https://www.example.com/x">elders</a><img src="x" onerror="alert(1)"></p><script>alert(2)</script>`}
+      />,
+    );
+    expect(container.querySelector('.kavelo-html-section h2')?.textContent).toBe('Kop');
+    expect(container.querySelector('.kavelo-html-section span')?.textContent).toBe('Tip:');
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    fireEvent.click(screen.getByRole('link', { name: 'elders' }));
+    await vi.waitFor(() =>
+      expect(links).toEqual([['https://www.example.com/x', 'https://www.kavelo.nl/serie/x']]),
+    );
+  });
+});
