@@ -42,7 +42,10 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       proxy: Object.fromEntries(
-        ['/v7', '/img', '/media', '/tracker', '/demo-pages'].map((p) => [p, `http://127.0.0.1:${apiPort}`]),
+        ['/v7', '/img', '/media', '/upload', '/tracker', '/demo-pages'].map((p) => [
+          p,
+          `http://127.0.0.1:${apiPort}`,
+        ]),
       ),
     },
     test: {

@@ -123,8 +123,36 @@ function channelLogo(file: string): DemoResponse {
   return svgResponse(logoSvg(logo.shortName, { colour: logo.colour ?? colourFor(`channel:${id}`), dark }));
 }
 
+/** The streaming service's word mark of the promotion bar, black on transparent. */
+function streamingServiceMark(): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="108" height="32" viewBox="0 0 108 32">' +
+    '<text x="0" y="24" fill="#000000" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="24">NLZIET</text></svg>'
+  );
+}
+
+/**
+ * A viewing-guidance mark: a ring with its code, on a transparent ground, so the app can tint it in one
+ * colour by its shape alone.
+ */
+export function guidanceMarkSvg(code: string): string {
+  const text = escapeXml(code.toUpperCase().slice(0, 2));
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60">' +
+    '<circle cx="30" cy="30" r="26" fill="none" stroke="#000000" stroke-width="6"/>' +
+    `<text x="30" y="30" dy="0.36em" text-anchor="middle" fill="#000000" font-family="Arial, Helvetica, sans-serif"` +
+    ` font-weight="700" font-size="${text.length > 1 ? 22 : 28}">${text}</text></svg>`
+  );
+}
+
 export function registerImageRoutes(router: Router): void {
+  router.get('/img/kijkwijzer/:file', (req) => {
+    const m = IMAGE_FILE.exec(req.params.file!);
+    if (!m || !/^[a-z0-9]{1,2}$/.test(m[1]!)) return { status: 404, body: { error: 'Not found' } };
+    return svgResponse(guidanceMarkSvg(m[1]!));
+  });
   router.get('/img/channels/120x120/:file', (req) => channelLogo(req.params.file!));
+  router.get('/upload/n/NLZIET_logo_fc_zwart.png', () => svgResponse(streamingServiceMark()));
   router.get('/img/placeholder.png', () => svgResponse(placeholderSvg()));
   router.get('/media/:kind/:file', (req) => {
     const m = IMAGE_FILE.exec(req.params.file!);

@@ -132,6 +132,8 @@ describe('images and pages', () => {
     '/img/channels/120x120/999_dark.png',
     '/media/program/abc-123.jpg',
     '/img/placeholder.png',
+    '/upload/n/NLZIET_logo_fc_zwart.png',
+    '/img/kijkwijzer/12.png',
   ])('%s is a generated SVG', async (path) => {
     const res = await fetch((await start()) + path);
     expect(res.status).toBe(200);

@@ -32,7 +32,15 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Paths the server answers itself; they never fall back to the app. */
-export const RESERVED_PREFIXES = ['/v7', '/img', '/media', '/tracker', '/demo-pages', '/__control'];
+export const RESERVED_PREFIXES = [
+  '/v7',
+  '/img',
+  '/media',
+  '/upload',
+  '/tracker',
+  '/demo-pages',
+  '/__control',
+];
 
 export function isReservedPath(path: string): boolean {
   return RESERVED_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));

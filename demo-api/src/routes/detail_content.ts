@@ -65,13 +65,9 @@ const CONTENT_GUIDANCE: [string, string][] = [
 
 for (const s of STREAMING_SERVICES)
   registerChannelLogo(`provider-${s.id}`, { shortName: s.short, colour: s.color });
-for (const code of Object.keys(AGE_GUIDANCE)) {
-  registerChannelLogo(`kijkwijzer-${code.toLowerCase()}`, { shortName: code, colour: '#111111' });
-}
-for (const [, code] of CONTENT_GUIDANCE)
-  registerChannelLogo(`kijkwijzer-${code}`, { shortName: code.toUpperCase(), colour: '#111111' });
-
 const logoAddress = (origin: string, name: string) => `${origin}/img/channels/120x120/${name}.png`;
+/** Viewing-guidance marks are shapes on a transparent ground (see images.ts). */
+const guidanceIcon = (origin: string, code: string) => `${origin}/img/kijkwijzer/${code}.png`;
 
 /**
  * 0 to 3 offers on streaming services; films and series have more of them. With `odd`, three fixed offers:
@@ -142,11 +138,11 @@ export function metadataSection(
     guidance.push({
       name: AGE_GUIDANCE[rating] ?? rating,
       short: rating.toLowerCase(),
-      icon: logoAddress(origin, `kijkwijzer-${rating.toLowerCase()}`),
+      icon: guidanceIcon(origin, rating.toLowerCase()),
     });
     if (rating !== 'AL') {
       for (const [name, code] of options.contentMarks ?? r.sample(CONTENT_GUIDANCE, r.int(1, 2))) {
-        guidance.push({ name, short: code, icon: logoAddress(origin, `kijkwijzer-${code}`) });
+        guidance.push({ name, short: code, icon: guidanceIcon(origin, code) });
       }
     }
   }

@@ -36,7 +36,10 @@ export function FractionExpandable({
       style={{ height, overflow: 'hidden', transition: `height ${durationMs}ms ease-in-out` }}
       data-expanded={expanded}
     >
-      <div ref={content}>{children}</div>
+      {/* Its own formatting context, so the children's margins count in the measured height. */}
+      <div ref={content} style={{ display: 'flow-root' }}>
+        {children}
+      </div>
     </div>
   );
 }
