@@ -96,7 +96,7 @@ test('a tapped programme opens at its page with title, rating, tip label and bro
 
   await expect(pageTitle(page)).toHaveText(tapped.generic.title);
   const current = currentPage(page);
-  await expect(current.getByLabel(/^Waardering /)).toBeVisible();
+  await expect(current.locator('[data-section="title"]').getByLabel(/^Waardering /)).toBeVisible();
   await expect(current.getByText('TIP', { exact: true })).toBeVisible();
   const broadcasts = current.getByRole('region', { name: 'Komende tv-uitzendingen' });
   await expect(broadcasts.getByRole('heading', { name: 'Komende tv-uitzendingen' })).toBeVisible();

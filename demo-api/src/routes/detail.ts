@@ -109,12 +109,18 @@ function categoryPath(item: MainItem): string {
   return item.category === 'programma' ? 'programma' : item.category;
 }
 
-/** The channel an item airs on most in the guide's days; the lowest id of equals. */
+/** The three main channels make their own programmes, which other channels repeat. */
+const MAIN_CHANNELS = new Set(['1', '2', '3']);
+
+/**
+ * The channel an item airs on most in the guide's days, a broadcast on a main channel counting twice;
+ * the lowest id of equals.
+ */
 export function homeChannelOf(item: MainItem): Broadcast['channel'] {
   const counts = new Map<string, { channel: Broadcast['channel']; n: number }>();
   for (const b of item.broadcasts) {
     const entry = counts.get(b.channel.id) ?? { channel: b.channel, n: 0 };
-    entry.n += 1;
+    entry.n += MAIN_CHANNELS.has(b.channel.id) ? 2 : 1;
     counts.set(b.channel.id, entry);
   }
   return [...counts.values()].sort((a, b) => b.n - a.n || Number(a.channel.id) - Number(b.channel.id))[0]!

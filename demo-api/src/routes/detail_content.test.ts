@@ -131,6 +131,20 @@ describe('every detail answer', () => {
     expect(withLinks).toBeGreaterThan(mainIds.length / 4);
   });
 
+  it('gives some programmes of channel 1 that channel as their own, and others a channel without the promotion', async () => {
+    const promoted = new Set([1, 2, 3, 4, 5, 6, 31, 34, 36, 37, 40, 46, 70, 92]);
+    const homes = new Set<number>();
+    for (const day of [0, 1, 2]) {
+      const programmes = ((await get(`/v7/programs?day=${day}&channels=1`)).body.data as Json[])[0]!
+        .prog as Json[];
+      for (const id of new Set(programmes.map((p) => String(p.main_id)))) {
+        homes.add(genericOf((await get(`/v7/detail/${id}`)).body).ch_id as number);
+      }
+    }
+    expect(homes.has(1)).toBe(true);
+    expect([...homes].some((ch) => !promoted.has(ch))).toBe(true);
+  });
+
   it("names the broadcast's channel in the linear form", async () => {
     const programmes = ((await get('/v7/programs?day=1&channels=1,44')).body.data as Json[]).flatMap((c) =>
       (c.prog as Json[]).map((p): Json => ({ ...p, ch: c.ch_id })),

@@ -164,11 +164,16 @@ describe('raw blocks', () => {
     expect(frame.parentElement).toHaveStyle({ height: '500px' });
   });
 
-  it('routes a link tapped in the frame and takes no message of another shape', async () => {
+  it('routes a web link tapped in the frame, and no other address nor a message of another shape', async () => {
     const { container } = show(parser(block('raw', { html: table }, 'tabel')));
     const frame = container.querySelector('iframe')!;
     act(() => {
-      for (const data of [{ kavelo: 'link', href: 'https://www.example.com/a' }, { kavelo: 'link' }, 'x']) {
+      for (const data of [
+        { kavelo: 'link', href: "javascript:window.top.__kaveloPwned='frame'" },
+        { kavelo: 'link', href: 'https://www.example.com/a' },
+        { kavelo: 'link' },
+        'x',
+      ]) {
         window.dispatchEvent(new MessageEvent('message', { data, source: frame.contentWindow }));
       }
     });
@@ -177,5 +182,15 @@ describe('raw blocks', () => {
         { url: 'https://www.example.com/a', originPage: 'https://www.kavelo.nl/serie/x' },
       ]),
     );
+  });
+
+  it('empties a frame that went to another page by itself after its own page had reported', () => {
+    const { container } = show(parser(block('raw', { html: table }, 'tabel')));
+    const frame = container.querySelector('iframe')!;
+    fireEvent.load(frame);
+    expect(frame.getAttribute('srcdoc')).toContain('Seizoen 1');
+    report(frame, 300);
+    fireEvent.load(frame);
+    expect(frame.getAttribute('srcdoc')).toBe('');
   });
 });

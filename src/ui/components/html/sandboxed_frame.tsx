@@ -9,9 +9,6 @@ import { useLatest } from '@ui/hooks/use_latest';
  */
 export const CONTENT_FRAME_SANDBOX = 'allow-scripts allow-presentation';
 
-/** How often a frame may be put back on its page after it went to another one by itself. */
-const RESTORES = 1;
-
 export interface SandboxedFrameProps {
   /** The whole page; the frame loads it once, later texts are not loaded again. */
   page: string;
@@ -26,15 +23,15 @@ export interface SandboxedFrameProps {
 
 /**
  * A page of API HTML in a sandboxed frame. The app believes a message only from the frame it made, and only
- * in one of the two shapes its pages send; a page that goes elsewhere on its own is put back once, then
- * left empty.
+ * in one of the two shapes its pages send. A frame that goes to another page by itself (taps are never
+ * followed, so only a script or a refresh can do that) is emptied.
  */
 export function SandboxedFrame({ page, title, className, style, onHeight, onLink }: SandboxedFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [initialPage] = useState(page);
-  const [generation, setGeneration] = useState(0);
   const [left, setLeft] = useState(false);
-  const loads = useRef(0);
+  // The app's pages always report themselves when loaded; a load after that is another page.
+  const reported = useRef(false);
   const handlers = useLatest({ onHeight, onLink });
 
   useEffect(() => {
@@ -42,6 +39,7 @@ export function SandboxedFrame({ page, title, className, style, onHeight, onLink
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
       const message = readFrameMessage(event.data);
+      if (message) reported.current = true;
       if (message?.type === 'newHeight') handlers.current.onHeight?.(message.height);
       else if (message?.type === 'link') handlers.current.onLink(message.href);
     };
@@ -50,17 +48,11 @@ export function SandboxedFrame({ page, title, className, style, onHeight, onLink
   }, [handlers]);
 
   const onLoad = () => {
-    loads.current += 1;
-    // The page's own load is the first; a later one is a page it went on to without a tap.
-    if (loads.current < 2) return;
-    loads.current = 0;
-    if (generation < RESTORES) setGeneration(generation + 1);
-    else setLeft(true);
+    if (reported.current && !left) setLeft(true);
   };
 
   return (
     <iframe
-      key={generation}
       ref={frame}
       className={className}
       style={style}
