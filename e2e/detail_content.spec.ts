@@ -111,6 +111,12 @@ test('the description opens collapsed and expands on a tap; the fact table shows
   expect(names).toHaveLength(12);
   await expect(facts.locator('dt:text-is("CAST") + dd')).toHaveText(`${names.slice(0, 10).join(', ')}...`);
   await expect(facts.locator('dt:text-is("OMROEP")')).toHaveCount(0);
+
+  // The first coming broadcast's episode text opens on a tap as well.
+  const episode = shown.locator('[data-section="broadcasts"] .kavelo-timeslot__description [role="button"]');
+  await expect(episode).toHaveCount(1);
+  await episode.tap();
+  await expect(episode).toHaveAttribute('aria-expanded', 'true');
 });
 
 test('a streaming row opens its web link outside the app; the script link opens nothing', async ({
@@ -207,6 +213,31 @@ test('the allowed player loads only once it is fully in view and goes when mostl
   await expect(other.locator('iframe[sandbox="allow-scripts allow-presentation"]')).toBeAttached();
   await page.waitForTimeout(800);
   expect(foreign()).toBe(0);
+});
+
+test.describe('on a 1024 wide tablet', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the player is 16:9 of the narrower page it is on, and the streaming rows stay within it', async ({
+    page,
+    context,
+  }) => {
+    await countRequests(context, 'www.youtube-nocookie.com');
+    const shown = await openProgramme(page, BLOCKS);
+    await expand(shown);
+    const embed = shown.locator('[data-detector-key="webview-key-40495-b8"]');
+    await showShare(embed, 1);
+    const player = embed.locator('iframe[src^="https://www.youtube-nocookie.com/embed/"]');
+    await expect(player).toBeVisible();
+    const box = (await player.boundingBox())!;
+    expect(box.width).toBeLessThan(1024 * 0.75);
+    expect(box.height).toBeCloseTo(Math.floor(((box.width + 10 - 16) / 16) * 9), -1);
+    for (const row of await shown.locator('[data-streaming-offer]').all()) {
+      const r = (await row.boundingBox())!;
+      const page = (await shown.boundingBox())!;
+      expect(r.x + r.width).toBeLessThanOrEqual(page.x + page.width);
+    }
+  });
 });
 
 test('the hostile corpus runs no script in the app and opens no dialog', async ({ page }) => {
