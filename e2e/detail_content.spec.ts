@@ -46,8 +46,13 @@ async function openProgramme(page: Page, id: number) {
 const description = (shown: Locator) => shown.locator('[data-section="description"]');
 
 async function expand(shown: Locator) {
-  await shown.getByRole('button', { name: 'Beschrijving uitklappen' }).tap();
-  await expect(shown.getByRole('button', { name: 'Beschrijving inklappen' })).toBeVisible();
+  const collapsed = shown.getByRole('button', { name: 'Beschrijving uitklappen' });
+  const expanded = shown.getByRole('button', { name: 'Beschrijving inklappen' });
+  // A tap while the page still slides in may miss; the user would tap again.
+  await expect(async () => {
+    if (await collapsed.isVisible()) await collapsed.tap();
+    await expect(expanded).toBeVisible({ timeout: 1000 });
+  }).toPass();
   // The 300 ms animation has run when the box is as high as its content.
   await expect
     .poll(() =>
@@ -215,6 +220,73 @@ test('the allowed player loads only once it is fully in view and goes when mostl
   expect(foreign()).toBe(0);
 });
 
+test('tag and guide links are plain text, an article link opens in the app and a foreign one outside with its exit link', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.route('https://www.example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>De makers</title>' }),
+  );
+  await request.post('/__control/overlay', { data: JSON.stringify({ campaign: 'none' }) });
+  await page.addInitScript(() => {
+    window.__e2eStandInPages = { ArticleDetailPage: 'page' };
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const consent = { tcString: 'CQdetailLinks' };
+    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
+    localStorage.setItem(
+      'CapacitorStorage.pyx_consent_string',
+      JSON.stringify({ choice: 'accept', consent }),
+    );
+    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
+  });
+  const detail = (await (await request.get(`/v7/detail/${HTML}`)).json()) as {
+    data: { generic: { url: string; title: string; long: string }; meta: { url: string } };
+  };
+  // The programme's own site link starts the app at its page.
+  await page.goto(new URL(detail.data.generic.url).pathname);
+  const shown = page.locator('.kavelo-detail-page');
+  await expect(shown.getByRole('heading', { level: 1 })).toHaveText(detail.data.generic.title, {
+    timeout: 5000,
+  });
+  await expand(shown);
+  const text = description(shown);
+
+  // The answer links to a tag and a guide page; the page shows their texts without the links.
+  const siteOnly = [
+    ...detail.data.generic.long.matchAll(/<a href="[^"]*\/(?:tag|gids)\/[^"]*">([^<]+)<\/a>/g),
+  ].map((m) => m[1]!);
+  expect(siteOnly.length).toBeGreaterThanOrEqual(2);
+  const shownText = (await text.textContent()) ?? '';
+  for (const linkText of siteOnly) {
+    expect(shownText).toContain(linkText);
+    await expect(text.getByRole('link', { name: linkText, exact: true })).toHaveCount(0);
+  }
+  const anchors = await text
+    .locator('a[href]')
+    .evaluateAll((list) => list.map((a) => a.getAttribute('href')!));
+  expect(anchors.filter((href) => href.includes('/tag/') || href.includes('/gids/'))).toEqual([]);
+
+  const popup = page.waitForEvent('popup');
+  await text.getByRole('link', { name: 'de site van de makers' }).tap();
+  expect((await popup).url()).toMatch(/^https:\/\/www\.example\.com\/programmas\//);
+  await expect
+    .poll(async () => (await events(page)).filter((e) => e.category === 'ExitLink'))
+    .toEqual([
+      expect.objectContaining({
+        action: 'click',
+        label: expect.stringMatching(/^https:\/\/www\.example\.com\/programmas\//),
+        url: detail.data.meta.url,
+      }),
+    ]);
+
+  const article = text.locator('a[href*="/nieuws/"]').first();
+  await article.tap();
+  await expect(page.locator('[data-stand-in="ArticleDetailPage"]')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('heading', { name: 'ArticleDetailPage' })).toBeVisible();
+});
+
 test.describe('on a 1024 wide tablet', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
@@ -240,7 +312,10 @@ test.describe('on a 1024 wide tablet', () => {
   });
 });
 
-test('the hostile corpus runs no script in the app and opens no dialog', async ({ page }) => {
+test('the hostile corpus runs no script in the app and opens no dialog', async ({ page, context }) => {
+  await context.route('https://phish.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<form><input type="password"></form>' }),
+  );
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -269,6 +344,12 @@ test('the hostile corpus runs no script in the app and opens no dialog', async (
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as { __kaveloPwned?: string }).__kaveloPwned)).toBeUndefined();
     await expect(page.locator('form, base, meta[http-equiv="refresh"]')).toHaveCount(0);
+    // A frame taken elsewhere by a refresh or a script does not keep showing that page.
+    await expect
+      .poll(() => page.frames().filter((f) => f.url().startsWith('https://phish.example')).length, {
+        timeout: 8000,
+      })
+      .toBe(0);
     await shown.getByRole('button', { name: 'Sluiten' }).tap();
   }
   expect(dialogs).toEqual([]);

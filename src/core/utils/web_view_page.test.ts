@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedEmbed } from './embed_allow_list';
 import {
   frameContentSecurityPolicy,
   framePage,
@@ -106,17 +105,12 @@ describe('the pages', () => {
 
 describe('allowed players', () => {
   it.each([
-    ['https://www.youtube-nocookie.com/embed/abc', true],
-    ['https://www.youtube.com/embed/abc', true],
-    ['http://www.youtube.com/embed/abc', false],
-    ['https://www.youtube.com/watch?v=abc', false],
-    ['https://evil.example/?x=youtube.com/embed/', false],
-    ['https://www.youtube.com.evil.example/embed/abc', false],
-    ['https://user@www.youtube.com/embed/abc', false],
-    ['https://video.elders.example/embed/abc', false],
-    ['javascript:alert(1)', false],
-  ])('%s → %s', (address, allowed) => {
-    expect(isAllowedEmbed(address)).toBe(allowed);
+    'http://www.youtube.com/embed/abc',
+    'https://www.youtube.com/watch?v=abc',
+    'https://www.youtube.com.evil.example/embed/abc',
+    'https://evil.example/embed/?x=youtube.com/embed/',
+  ])('never shows %s on its own', (address) => {
+    expect(loneEmbed(`<iframe src="${address}"></iframe>`)).toBeUndefined();
   });
 
   it('shows an iframe on its own only when it is all there is and its player is allowed', () => {
@@ -162,6 +156,7 @@ describe('readFrameMessage', () => {
       { type: 'link', href: '/nieuws/1/a' },
     ],
     [{ kavelo: 'link', href: 5 }, undefined],
+    [{ kavelo: 'pong' }, { type: 'pong' }],
     [{ kavelo: 'other' }, undefined],
     ['newHeight', undefined],
     [null, undefined],

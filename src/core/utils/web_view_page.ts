@@ -1,5 +1,5 @@
 import { Env } from '@core/env/env';
-import { broadcasterVideoDomains, embedProviders, embedSources, isAllowedEmbed } from './embed_allow_list';
+import { isAllowedEmbed, parseEmbedAllowList, type EmbedSource } from '@core/services/web_view_navigation';
 
 // The pages the app builds around content HTML for its sandboxed frames: the frame runs the API's HTML
 // with scripts but in an opaque origin, under a policy that lets only the allowed players load. The page
@@ -8,6 +8,22 @@ import { broadcasterVideoDomains, embedProviders, embedSources, isAllowedEmbed }
 
 /** The id of the element that holds the content in every page the app builds; also a script global. */
 export const WEB_VIEW_WRAPPER_ID = 'kaveloContent';
+
+/**
+ * The domains of the two broadcasters' video sites whose embeds are redrawn at 16:9, like YouTube's;
+ * plain substrings of the page text.
+ */
+export const broadcasterVideoDomains: readonly string[] = ['omroepspeler.nl', 'beeldbuis-cdn.nl'];
+
+/** The players that may load inside the frames. */
+function embedSources(): EmbedSource[] {
+  return parseEmbedAllowList(Env.embedAllowList);
+}
+
+/** The allow-list as policy sources: "https://host/path/". */
+function embedSourceExpressions(): string[] {
+  return embedSources().map((s) => `https://${s.host}${s.pathPrefix}`);
+}
 
 /** Heights a frame reports are kept within this. */
 export const MAX_FRAME_HEIGHT = 20000;
@@ -40,7 +56,7 @@ function ownImageOrigins(): string[] {
  * no forms, no base address, fonts from the font service.
  */
 export function frameContentSecurityPolicy(imageOrigins: readonly string[] = ownImageOrigins()): string {
-  const playerOrigins = [...new Set(embedProviders.map((p) => `https://${p.host}`))].join(' ');
+  const playerOrigins = [...new Set(embedSources().map((s) => `https://${s.host}`))].join(' ');
   return [
     "default-src 'none'",
     `script-src 'unsafe-inline' ${playerOrigins}`,
@@ -49,7 +65,7 @@ export function frameContentSecurityPolicy(imageOrigins: readonly string[] = own
     `img-src https: data: blob: ${imageOrigins.join(' ')}`.trimEnd(),
     'media-src https: blob:',
     `connect-src ${playerOrigins}`,
-    `frame-src ${embedSources().join(' ')}`,
+    `frame-src ${embedSourceExpressions().join(' ')}`,
     "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');
@@ -60,7 +76,7 @@ const PAGE_START = '<html lang="nl">';
 /** Sends every tapped link to the app instead of following it. */
 /** Frames of players outside the allow-list never load (the policy blocks them); they take no room either. */
 function blockedFrameRule(): string {
-  const allowed = embedSources()
+  const allowed = embedSourceExpressions()
     .map((source) => `:not([src^="${source}"])`)
     .join('');
   return `iframe${allowed} { display: none !important; }`;
@@ -71,14 +87,21 @@ const LINK_SCRIPT =
   'var a=t&&t.closest?t.closest("a[href]"):null;if(!a)return;e.preventDefault();' +
   'window.parent.postMessage({kavelo:"link",href:a.getAttribute("href")},"*");},true);</script>';
 
-/** Reports the wrapper's height whenever it resizes, and once more when the page has loaded. */
+/**
+ * Reports the wrapper's height whenever it resizes, and once more when the page has loaded. A browser may
+ * hold back the resize callbacks of a frame that is out of view, so the page also looks at its height
+ * twice a second for its first ten seconds and reports a change.
+ */
 const HEIGHT_SCRIPT =
   '<script>function outputsize(){var el=document.getElementById("' +
   WEB_VIEW_WRAPPER_ID +
   '");if(el&&window.parent!==window){window.parent.postMessage({kavelo:"newHeight",args:[el.scrollHeight]},"*");}}' +
   'new ResizeObserver(outputsize).observe(document.getElementById("' +
   WEB_VIEW_WRAPPER_ID +
-  '"));window.addEventListener("load",outputsize);</script>';
+  '"));window.addEventListener("load",outputsize);' +
+  '(function(){var n=0,last=-1,t=setInterval(function(){var el=document.getElementById("' +
+  WEB_VIEW_WRAPPER_ID +
+  '");var h=el?el.scrollHeight:0;if(h!==last){last=h;outputsize();}if(++n>=20)clearInterval(t);},500);})();</script>';
 
 /**
  * The page as the frame loads it: the policy, the link bridge and the rule for blocked players go in
@@ -245,19 +268,27 @@ export function loneEmbed(html: string): LoneEmbed | undefined {
       return undefined;
     }
   }
-  const src = frame.getAttribute('src') ?? '';
-  if (!isAllowedEmbed(src)) return undefined;
-  return { src: new URL(src).href, title: frame.getAttribute('title') ?? 'Video' };
+  let src: URL;
+  try {
+    src = new URL(frame.getAttribute('src') ?? '');
+  } catch {
+    return undefined;
+  }
+  if (!isAllowedEmbed(src, embedSources())) return undefined;
+  return { src: src.href, title: frame.getAttribute('title') ?? 'Video' };
 }
 
 /** What a content frame may tell the app. */
 export type FrameMessage =
   /** `height` is absent for a report without a number. */
-  { type: 'newHeight'; height: number | undefined } | { type: 'link'; href: string };
+  | { type: 'newHeight'; height: number | undefined }
+  | { type: 'link'; href: string }
+  /** The frame still shows the app's page. */
+  | { type: 'pong' };
 
 const MAX_LINK_LENGTH = 4096;
 
-/** A frame's message when it has one of the two shapes; undefined for anything else. */
+/** A frame's message when it has one of the shapes the app's pages send; undefined for anything else. */
 export function readFrameMessage(data: unknown): FrameMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const message = data as Record<string, unknown>;
@@ -269,6 +300,7 @@ export function readFrameMessage(data: unknown): FrameMessage | undefined {
     if (typeof first !== 'number' || !Number.isFinite(first)) return undefined;
     return { type: 'newHeight', height: Math.min(Math.max(first, 0), MAX_FRAME_HEIGHT) };
   }
+  if (message.kavelo === 'pong') return { type: 'pong' };
   if (message.kavelo === 'link') {
     const href = message.href;
     if (typeof href !== 'string' || href === '' || href.length > MAX_LINK_LENGTH) return undefined;

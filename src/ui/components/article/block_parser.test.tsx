@@ -1,29 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLinkHandler } from '@core/globals/deep_link';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Env } from '@core/env/env';
+import { NotificationHelper } from '@core/services/notification_helper';
 import { Block } from '@core/model/article_content_model';
 import { ProviderRegistry } from '@core/provider/provider_registry';
 import { webviewHeight } from '@core/utils/article_block_parser';
 import { installPlatform } from '@platform';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { withProviders } from '@test/ad_test_support';
+import { PAGE_CHECK_MS } from '@ui/components/html/sandboxed_frame';
 import { BlockParser } from './block_parser';
 
 let platform: FakePlatform;
-const links: Array<{ url: string; originPage: string }> = [];
+let links: Array<{ url: string; originPage: string }> = [];
 
 beforeEach(() => {
   platform = createFakePlatform();
   platform.display.change({ width: 400 });
   installPlatform(platform);
-  links.length = 0;
-  setLinkHandler((url, originPage) => {
-    links.push({ url, originPage });
+  links = [];
+  vi.spyOn(NotificationHelper.instance, 'handleUrl').mockImplementation(async (url, _context, originPage) => {
+    links.push({ url, originPage: originPage ?? '' });
   });
   webviewHeight.clear();
 });
-afterEach(() => setLinkHandler(() => {}));
 
 const block = (type: string, data: Record<string, unknown>, id = 'b1') => Block.fromJson({ id, type, data });
 
@@ -62,6 +63,18 @@ describe('text blocks', () => {
     await vi.waitFor(() =>
       expect(links).toEqual([{ url: '/nieuws/1/a', originPage: 'https://www.kavelo.nl/serie/x' }]),
     );
+  });
+
+  it('shows tag and guide links as their text', () => {
+    show(
+      parser(
+        block('paragraph', {
+          text: 'Meer <a href="/tag/drama">drama</a> in de <a href="https://www.kavelo.nl/gids/een">gids</a>',
+        }),
+      ),
+    );
+    expect(screen.queryAllByRole('link')).toEqual([]);
+    expect(screen.getByText(/Meer drama in de gids/)).toBeInTheDocument();
   });
 
   it.each([
@@ -171,26 +184,43 @@ describe('raw blocks', () => {
       for (const data of [
         { kavelo: 'link', href: "javascript:window.top.__kaveloPwned='frame'" },
         { kavelo: 'link', href: 'https://www.example.com/a' },
+        { kavelo: 'link', href: '/nieuws/2002/achter' },
+        { kavelo: 'link', href: 'https://www.youtube.com/embed/abcdefghijk' },
         { kavelo: 'link' },
         'x',
       ]) {
         window.dispatchEvent(new MessageEvent('message', { data, source: frame.contentWindow }));
       }
     });
+    // A relative address is one of the site's; a player's address is no link to route.
     await vi.waitFor(() =>
       expect(links).toEqual([
         { url: 'https://www.example.com/a', originPage: 'https://www.kavelo.nl/serie/x' },
+        {
+          url: new URL('/nieuws/2002/achter', Env.siteRoot).toString(),
+          originPage: 'https://www.kavelo.nl/serie/x',
+        },
       ]),
     );
   });
 
-  it('empties a frame that went to another page by itself after its own page had reported', () => {
-    const { container } = show(parser(block('raw', { html: table }, 'tabel')));
-    const frame = container.querySelector('iframe')!;
-    fireEvent.load(frame);
-    expect(frame.getAttribute('srcdoc')).toContain('Seizoen 1');
-    report(frame, 300);
-    fireEvent.load(frame);
-    expect(frame.getAttribute('srcdoc')).toBe('');
+  it('empties a frame whose page does not answer after a load: it went to another page by itself', () => {
+    vi.useFakeTimers();
+    try {
+      const { container } = show(parser(block('raw', { html: table }, 'tabel')));
+      const frame = container.querySelector('iframe')!;
+      const pong = (source: Window | null) =>
+        act(() => window.dispatchEvent(new MessageEvent('message', { data: { kavelo: 'pong' }, source })));
+      fireEvent.load(frame);
+      pong(frame.contentWindow);
+      act(() => vi.advanceTimersByTime(PAGE_CHECK_MS));
+      expect(frame.getAttribute('srcdoc')).toContain('Seizoen 1');
+      fireEvent.load(frame);
+      pong(window);
+      act(() => vi.advanceTimersByTime(PAGE_CHECK_MS));
+      expect(frame.getAttribute('srcdoc')).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -13,9 +13,11 @@ import {
   quoteText,
   trimTrailingBreak,
 } from '@core/utils/article_block_parser';
-import { openContentLink, withoutTagLinks } from '@ui/components/html/html_links';
+import { stripTagLinks } from '@core/services/strip_tag_links';
+import { openContentLink } from '@ui/components/html/html_links';
 import { SanitizedHtml } from '@ui/components/html/sanitized_html';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
+import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import { RawBlockView } from './raw_block_view';
 import './block_parser.css';
@@ -32,7 +34,7 @@ export interface BlockParserProps {
 
 /** The HTML of a text block as the block renderer shows it: no trailing break, no tag or guide links. */
 function textHtml(text: string): string {
-  return withoutTagLinks(trimTrailingBreak(text));
+  return stripTagLinks(trimTrailingBreak(text));
 }
 
 interface TextHtmlProps {
@@ -43,13 +45,14 @@ interface TextHtmlProps {
 }
 
 function TextHtml({ text, originPage, className, style }: TextHtmlProps) {
+  const isMounted = useIsMounted();
   return (
     <SanitizedHtml
       profile="textBlock"
       html={textHtml(text)}
       className={className}
       style={style}
-      onLink={(href) => openContentLink(href, originPage)}
+      onLink={(href) => openContentLink(href, originPage, isMounted)}
     />
   );
 }

@@ -113,7 +113,7 @@ function RawBlockContent({
         className="kavelo-raw-block__frame"
         style={{ height: height ?? UNMEASURED_HEIGHT }}
         onHeight={onHeight}
-        onLink={(href) => routeFrameNavigation(href, originPage)}
+        onLink={(href) => routeFrameNavigation(href, originPage, isMounted)}
       />
     </div>
   );

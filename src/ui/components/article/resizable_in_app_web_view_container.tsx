@@ -78,7 +78,7 @@ function ContainerContent({
           onHeight={(height) => {
             if (height !== undefined && isMounted()) setMeasuredHeight(height);
           }}
-          onLink={(href) => routeFrameNavigation(href, ORIGIN)}
+          onLink={(href) => routeFrameNavigation(href, ORIGIN, isMounted)}
         />
       )}
     </div>

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { Data } from '@core/model/detail_data_model';
-import { withoutTagLinks } from '@ui/components/html/html_links';
+import { stripTagLinks } from '@core/services/strip_tag_links';
 import { ArticleHtmlSection } from './article_html_section';
 import { ArticleJsonContentSection } from './article_json_content_section';
 import { FractionExpandable } from './fraction_expandable';
@@ -37,7 +37,7 @@ export function ArticleExpandableContent({ data, onReadMore }: ArticleExpandable
         {generic?.short !== undefined && (
           <div className="kavelo-description__html">
             <ArticleHtmlSection
-              html={withoutTagLinks(`<p><strong>${generic.short}</strong></p>`)}
+              html={stripTagLinks(`<p><strong>${generic.short}</strong></p>`)}
               originPage=""
             />
           </div>
@@ -48,7 +48,7 @@ export function ArticleExpandableContent({ data, onReadMore }: ArticleExpandable
       </div>
     ) : (
       <div className="kavelo-description__html">
-        <ArticleHtmlSection html={withoutTagLinks(html)} originPage={originPage} />
+        <ArticleHtmlSection html={stripTagLinks(html)} originPage={originPage} />
       </div>
     );
 

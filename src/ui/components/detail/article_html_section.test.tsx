@@ -1,16 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLinkHandler } from '@core/globals/deep_link';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotificationHelper } from '@core/services/notification_helper';
+import { installPlatform } from '@platform';
+import { createFakePlatform } from '@platform/testing/fake_platform';
 import { ArticleHtmlSection } from './article_html_section';
 
-const links: Array<[string, string]> = [];
+let links: Array<[string, string]> = [];
 beforeEach(() => {
-  links.length = 0;
-  setLinkHandler((url, origin) => {
-    links.push([url, origin]);
+  installPlatform(createFakePlatform());
+  links = [];
+  vi.spyOn(NotificationHelper.instance, 'handleUrl').mockImplementation(async (url, _context, origin) => {
+    links.push([url, origin ?? '']);
   });
 });
-afterEach(() => setLinkHandler(() => {}));
 
 describe('ArticleHtmlSection', () => {
   it('draws the HTML natively, routes a tapped link from its page and drops what could run', async () => {

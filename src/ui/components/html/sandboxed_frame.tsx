@@ -21,17 +21,19 @@ export interface SandboxedFrameProps {
   onLink: (href: string) => void;
 }
 
+/** How long a loaded frame has to answer that it still shows the app's page. */
+export const PAGE_CHECK_MS = 3000;
+
 /**
  * A page of API HTML in a sandboxed frame. The app believes a message only from the frame it made, and only
- * in one of the two shapes its pages send. A frame that goes to another page by itself (taps are never
- * followed, so only a script or a refresh can do that) is emptied.
+ * in one of the shapes its pages send. Taps are never followed, so only a script or a refresh can take the
+ * frame to another page; a frame whose page does not answer the app after a load is emptied.
  */
 export function SandboxedFrame({ page, title, className, style, onHeight, onLink }: SandboxedFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [initialPage] = useState(page);
   const [left, setLeft] = useState(false);
-  // The app's pages always report themselves when loaded; a load after that is another page.
-  const reported = useRef(false);
+  const checks = useRef(new Set<ReturnType<typeof setTimeout>>());
   const handlers = useLatest({ onHeight, onLink });
 
   useEffect(() => {
@@ -39,16 +41,29 @@ export function SandboxedFrame({ page, title, className, style, onHeight, onLink
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own) return;
       const message = readFrameMessage(event.data);
-      if (message) reported.current = true;
       if (message?.type === 'newHeight') handlers.current.onHeight?.(message.height);
       else if (message?.type === 'link') handlers.current.onLink(message.href);
+      else if (message?.type === 'pong') {
+        for (const check of checks.current) clearTimeout(check);
+        checks.current.clear();
+      }
     };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    const pending = checks.current;
+    return () => {
+      window.removeEventListener('message', onMessage);
+      for (const check of pending) clearTimeout(check);
+    };
   }, [handlers]);
 
   const onLoad = () => {
-    if (reported.current && !left) setLeft(true);
+    if (left) return;
+    frame.current?.contentWindow?.postMessage({ kavelo: 'ping' }, '*');
+    const check = setTimeout(() => {
+      checks.current.delete(check);
+      setLeft(true);
+    }, PAGE_CHECK_MS);
+    checks.current.add(check);
   };
 
   return (
