@@ -1,11 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { Data } from '@core/model/detail_data_model';
 import type { Linear } from '@core/model/detail_sections';
 import { AdvertisementCollection, ItemAdConfigRequest } from '@core/provider/ads_provider';
 import { settle } from '@test/fake_data_source';
 import { ArticleMainItemDetail } from './article_main_item_detail';
-import { setUpDetailTest, withDetailProviders, type DetailTest } from '@test/detail_test_support';
+import {
+  renderOnNavigator,
+  setUpDetailTest,
+  withDetailProviders,
+  type DetailTest,
+} from '@test/detail_test_support';
+import { Env } from '@core/env/env';
+import { registerPage } from '@ui/navigation/routes';
 
 // What the section list hands each broadcast box is the point here, not how the box draws it.
 vi.mock('@ui/components/tv_guide/linear_program_timeslot_description', () => ({
@@ -134,5 +141,53 @@ describe('ArticleMainItemDetail', () => {
     const other = await renderSections(0, null, { extra: { generic: { id: 5, title: 'Dune', ch_id: 7 } } });
     expect(screen.queryByText('Terugkijken · Streamen · Vooruitkijken')).toBeNull();
     expect(other.container.querySelector('[data-nlziet-bar]')).toBeNull();
+  });
+
+  it('opens the news overview with its page view, and an article, once those pages are there', async () => {
+    await renderSections(0, 2);
+    expect(screen.queryByRole('button', { name: /MEER/ })).toBeNull();
+    cleanup();
+    const opened: string[] = [];
+    const undo = [
+      registerPage('NewsPage', () => {
+        opened.push('NewsPage');
+        return null;
+      }),
+      registerPage('ArticleDetailPage', ({ articleId }) => {
+        opened.push(`ArticleDetailPage ${articleId}`);
+        return null;
+      }),
+    ];
+    const page = () => (
+      <ArticleMainItemDetail
+        scrollRef={createRef()}
+        onScroll={() => {}}
+        data={Data.fromJson({
+          generic: { id: 5, title: 'Dune' },
+          news: { title: 'Laatste nieuws', more: 'Meer', items: newsItems(2) },
+        })}
+        isTip={false}
+        adRequest={new ItemAdConfigRequest(AdvertisementCollection.mainitem, '5')}
+        active
+      />
+    );
+    try {
+      await renderOnNavigator(t, page);
+      fireEvent.click(screen.getByRole('button', { name: 'MEER' }));
+      await act(async () => settle());
+      expect(t.pageViews()).toContainEqual(
+        expect.objectContaining({
+          title: 'Overzicht van het laatste medianieuws – Kavelo',
+          url: `${Env.siteRoot}nieuws`,
+        }),
+      );
+      cleanup();
+      await renderOnNavigator(t, page);
+      fireEvent.click(screen.getByRole('button', { name: 'Nieuws 1' }));
+      await act(async () => settle());
+      expect(opened).toEqual(['NewsPage', 'ArticleDetailPage 2001']);
+    } finally {
+      for (const u of undo) u();
+    }
   });
 });

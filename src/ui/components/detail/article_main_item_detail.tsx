@@ -1,10 +1,12 @@
 import type { RefObject } from 'react';
 import type { Data } from '@core/model/detail_data_model';
 import type { ItemAdConfigRequest } from '@core/provider/ads_provider';
-import { sendPYXEvent } from '@core/services/pyx_functionality';
+import { Env } from '@core/env/env';
+import { sendPYXEvent, sendPYXPageView } from '@core/services/pyx_functionality';
 import { shownTimeslots } from '@core/utils/linear_program_timeslot';
 import { NLZietAdBar, nlzietAffiliateUrl } from '@ui/components/advertisement/nlziet_ad_bar';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { isRegistered, navigate } from '@ui/navigation/routes';
 import { ArticleSectionDivider } from '@ui/components/tv_guide/article_section_divider';
 import { LinearProgramTimeslotDescription } from '@ui/components/tv_guide/linear_program_timeslot_description';
 import { AddToMyGuideButton } from './add_to_my_guide_button';
@@ -81,6 +83,19 @@ export function ArticleMainItemDetail({
   const news = data.news;
   const readMore = () =>
     sendPYXEvent(isMounted, isTip ? 'mainitem tip' : 'mainitem ', 'read more', data.meta?.url ?? '');
+  // The news overview and the articles open once their pages are there; until then there is no link.
+  const showMore = isRegistered('NewsPage')
+    ? () => {
+        sendPYXPageView(isMounted, {
+          title: 'Overzicht van het laatste medianieuws – Kavelo',
+          url: `${Env.siteRoot}nieuws`,
+        });
+        void navigate('NewsPage');
+      }
+    : undefined;
+  const openArticle = isRegistered('ArticleDetailPage')
+    ? (articleId: number) => void navigate('ArticleDetailPage', { articleId })
+    : undefined;
   return (
     <div className="kavelo-detail-sections" ref={scrollRef} onScroll={onScroll}>
       <ArticleTitleSection data={data} isTip={isTip} />
@@ -100,8 +115,7 @@ export function ArticleMainItemDetail({
       <ArticleSectionDivider />
       {news && news.items.length > 0 && (
         <div data-section="news">
-          {/* The news overview and the article pages are opened from here once they exist. */}
-          <ArticleLatestNewsSection news={news} />
+          <ArticleLatestNewsSection news={news} onShowMore={showMore} onOpenArticle={openArticle} />
         </div>
       )}
       <ArticleSectionDivider />

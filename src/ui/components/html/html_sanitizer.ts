@@ -18,7 +18,7 @@ const CONFIGS: Record<HtmlProfile, Config> = {
   },
   allTags: {
     FORBID_TAGS: ['iframe', 'object', 'embed', 'form', 'style'],
-    FORBID_ATTR: ['style', 'class', 'srcset'],
+    FORBID_ATTR: ['style', 'class'],
     SANITIZE_NAMED_PROPS: true,
   },
 };
