@@ -1,4 +1,4 @@
-import { YouTubeEmbedPlayer, youTubeEmbedUrl, youTubeVideoId } from './video_player';
+import { isOutsidePlayerAddress, YouTubeEmbedPlayer, youTubeEmbedUrl, youTubeVideoId } from './video_player';
 import { FakeVideoPlayer } from '@platform/testing/fake_video_player';
 
 describe('youTubeVideoId', () => {
@@ -63,5 +63,18 @@ describe('FakeVideoPlayer', () => {
     expect(() => player.createController('dQw4w9WgXcQ')).toThrow('no player');
     expect(player.createController('dQw4w9WgXcQ').videoId).toBe('dQw4w9WgXcQ');
     expect(player.created).toEqual(['dQw4w9WgXcQ']);
+  });
+});
+
+describe('isOutsidePlayerAddress', () => {
+  const page = 'https://app.kavelo.example';
+  it.each([
+    ['an https player elsewhere', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', true],
+    ["the page's own origin", 'https://app.kavelo.example/embed/x', false],
+    ['plain http', 'http://player.example/embed/x', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['no address', '', false],
+  ])('%s', (_name, src, allowed) => {
+    expect(isOutsidePlayerAddress(src, page)).toBe(allowed);
   });
 });

@@ -63,6 +63,24 @@ export function youTubeEmbedUrl(videoId: string): string {
   return `${YOUTUBE_EMBED_ORIGIN}/embed/${videoId}?${query.toString()}`;
 }
 
+/**
+ * The sandbox of an outside host's own player page (YouTube and the other allowed players): it runs on its
+ * own origin, may go full screen and open its site in a new window. Never for the app's origin or HTML
+ * of the API, where scripts with their own origin would reach the app.
+ */
+export const OUTSIDE_PLAYER_SANDBOX =
+  'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
+
+/** Whether `src` may go into a frame with `OUTSIDE_PLAYER_SANDBOX`: https on another origin than the page's. */
+export function isOutsidePlayerAddress(src: string, pageOrigin: string): boolean {
+  try {
+    const url = new URL(src);
+    return url.protocol === 'https:' && url.origin !== pageOrigin;
+  } catch {
+    return false;
+  }
+}
+
 class EmbedController implements VideoPlayerController {
   constructor(readonly videoId: string) {}
 
@@ -71,10 +89,7 @@ class EmbedController implements VideoPlayerController {
     frame.src = youTubeEmbedUrl(this.videoId);
     frame.title = 'YouTube-video';
     // The frame runs on YouTube's own origin, never the app's: its storage there is what playback needs.
-    frame.setAttribute(
-      'sandbox',
-      'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox',
-    );
+    frame.setAttribute('sandbox', OUTSIDE_PLAYER_SANDBOX);
     frame.allow = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
     frame.allowFullscreen = true;
     // YouTube refuses embeds that arrive without a referrer.

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { readFrameMessage } from '@core/utils/web_view_page';
 import { useLatest } from '@ui/hooks/use_latest';
+import { isOutsidePlayerAddress, OUTSIDE_PLAYER_SANDBOX } from '@platform/video_player';
 
 /**
  * Scripts run, in an origin of their own: never together with allow-same-origin, which would give the
@@ -81,10 +82,6 @@ export function SandboxedFrame({ page, title, className, style, onHeight, onLink
   );
 }
 
-/** Players run in their own origin, may go full screen, and may open their own site in a new window. */
-const PLAYER_SANDBOX =
-  'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
-
 export interface PlayerFrameProps {
   /** An allowed player's https address. */
   src: string;
@@ -100,13 +97,15 @@ export interface PlayerFrameProps {
  * origin of the sandboxed pages. It cannot move the app's page.
  */
 export function PlayerFrame({ src, title, height, className, style }: PlayerFrameProps) {
+  // Its own origin is what keeps a player away from the app: never one on the app's origin.
+  if (!isOutsidePlayerAddress(src, window.location.origin)) return null;
   return (
     <iframe
       className={className}
       style={{ display: 'block', width: '100%', height, border: 0, ...style }}
       src={src}
       title={title}
-      sandbox={PLAYER_SANDBOX}
+      sandbox={OUTSIDE_PLAYER_SANDBOX}
       allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
       allowFullScreen
       referrerPolicy="strict-origin-when-cross-origin"
