@@ -3,6 +3,7 @@ import { AuthProvider } from './auth_provider';
 import { ChannelProvider } from './channel_provider';
 import { DetailDataProvider } from './detail_data_provider';
 import { GenreProvider } from './genre_provider';
+import { MovieSeriesProvider } from './movie_series_provider';
 import { OnDemandProvider } from './ondemand_provider';
 import { ProgramListScrollTime } from './program_list_scroll_time';
 import { ProgramProvider } from './program_provider';
@@ -43,6 +44,14 @@ export function rootProviderTable(): ProviderEntry[] {
     { type: GenreProvider, create: () => new GenreProvider(NetworkHelper.instance) },
     { type: ProviderProvider, create: () => new ProviderProvider(NetworkHelper.instance) },
     { type: ProgramListScrollTime, create: () => new ProgramListScrollTime() },
+    {
+      type: MovieSeriesProvider,
+      create: () => new MovieSeriesProvider(NetworkHelper.instance),
+      sources: [SessionProvider, ProfileProvider],
+      update: (_movieSeries, r) => {
+        r.get(MovieSeriesProvider).profile = r.get(ProfileProvider).profile;
+      },
+    },
     {
       type: SavedItemsProvider,
       create: (r) => new SavedItemsProvider({ isSignedIn: () => r.get(AuthProvider).isSignedIn }),
