@@ -6,6 +6,7 @@ import { tvGuideHarnessViews } from './harness_tv_guide';
 import { tvGuideControlsHarnessViews } from './harness_tv_guide_controls';
 import { detailHarnessViews } from './harness_detail';
 import { linkHarnessViews } from './harness_links';
+import { filmsSeriesHarnessViews } from './harness_films_series';
 
 /** Views the browser tests can mount alone: /e2e/harness.html?view=NAME. Each feature adds its own. */
 export const harnessViews: Record<string, () => ReactNode> = {
@@ -16,4 +17,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
   ...tvGuideControlsHarnessViews,
   ...detailHarnessViews,
   ...linkHarnessViews,
+  ...filmsSeriesHarnessViews,
 };

@@ -15,8 +15,9 @@ import { LoadingPage } from './loading_page';
 import { registerNotificationPages } from './notification_pages';
 import { registerPages, type PageBuilders } from './routes';
 
-// The guide, the detail pager and the trailer load on first use, so the home tab starts light. The guide
-// brings the pager's code along, and the pager the trailer's, so a tap opens them without a wait.
+// The guide, the films and series guide, the detail pager and the trailer load on first use, so the home
+// tab starts light. The guides bring the pager's code along, and the pager the trailer's, so a tap opens
+// them without a wait.
 const trailer = lazyPage(() =>
   import('@ui/screens/detail/you_tube_full_screen_player').then((m) => m.YouTubeFullScreenPlayer),
 );
@@ -28,6 +29,11 @@ const detailPager = lazyPage(() =>
 const detailPage = lazyPage(() =>
   Promise.all([import('@ui/screens/detail/main_item_detail_page'), trailer.preload()]).then(
     ([m]) => m.MainItemDetailPage,
+  ),
+);
+const filmsSeries = lazyPage(() =>
+  Promise.all([import('@ui/screens/films_series/films_series_guide_page'), detailPager.preload()]).then(
+    ([m]) => m.FilmsSeriesPage,
   ),
 );
 const guide = lazyPage(() =>
@@ -72,6 +78,11 @@ export const routePages: PageBuilders = {
   AttQuestion: (args) => <AttQuestion {...args} />,
   NoAccPopup: (params) => <NoAccPopup {...params} />,
   GetNotificationsPage: () => <GetNotificationsPage />,
+  FilmsSeriesPage: ({ films }) => (
+    <Suspense fallback={null}>
+      <filmsSeries.Page films={films} />
+    </Suspense>
+  ),
   TvGuide: () => (
     <Suspense fallback={<EmptyTabPage name="TvGuide" />}>
       <guide.Page />

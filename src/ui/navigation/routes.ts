@@ -104,9 +104,10 @@ export interface Pages {
   GetNotificationsPage: Page;
   /** The prompt for users without an account. */
   NoAccPopup: Page<AccountSourceParams | undefined>;
+  /** The films (true) or the series guide. */
+  FilmsSeriesPage: Page<{ films: boolean }>;
   // Not there yet: their controls do nothing until they are registered.
   NewsPage: Page;
-  FilmsSeriesPage: Page<{ films: boolean }>;
   /** The personal guide's landing page. */
   AccountLandingPage: Page<AccountSourceParams | undefined>;
   /** The push-notification settings. */

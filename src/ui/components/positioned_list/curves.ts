@@ -42,3 +42,9 @@ export const easeInOutCubicEmphasized: Curve = threePointCubic(
   [0.208333, 0.82],
   [0.25, 1],
 );
+
+/** The standard ease curve: a gentle start, a quick middle and a long, soft end. */
+export const ease: Curve = cubic(0.25, 0.1, 0.25, 1);
+
+/** An even pace from start to end. */
+export const linear: Curve = (t) => Math.min(1, Math.max(0, t));
