@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { AdsProvider } from '@core/provider/ads_provider';
+import { MovieSeriesProvider } from '@core/provider/movie_series_provider';
+import { ProviderRegistry } from '@core/provider/provider_registry';
+import { pageRoute } from '@core/services/navigation/app_route';
+import { navigatorKey } from '@core/services/navigation/navigator_key';
+import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
+import { openItemsCarouselPage } from '@ui/components/detail/open_items_carousel_page';
+import { NavigatorView } from '@ui/navigation/navigator_view';
+import { setUpAdTest, withProviders } from '@test/ad_test_support';
+import { FakeDataSource, settle } from '@test/fake_data_source';
+import type { FakePlatform } from '@platform/testing/fake_platform';
+import { FilmsSeriesPage } from './films_series_guide_page';
+
+vi.mock('@ui/components/detail/open_items_carousel_page', () => ({ openItemsCarouselPage: vi.fn() }));
+
+// Wednesday 11 March 2026, 20:30 in Amsterdam; broadcasts are at whole hours of that evening.
+const NOW = new Date(2026, 2, 11, 20, 30);
+const at = (hour: number) => String(new Date(2026, 2, 11, hour).getTime() / 1000);
+const entry = (title: string, hour: number, chId = '1') => ({
+  title,
+  ps: at(hour),
+  pe: at(hour + 1),
+  ch_id: chId,
+  main_id: String(title.length * 100 + hour),
+  zender_naam: `Kanaal ${chId}`,
+});
+
+let platform: FakePlatform;
+let source: FakeDataSource;
+let provider: MovieSeriesProvider;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  setPyxAccountIdSource(undefined);
+  const ad = setUpAdTest();
+  platform = ad.platform;
+  source = new FakeDataSource();
+  provider = new MovieSeriesProvider(source);
+  const registry = new ProviderRegistry([
+    { type: MovieSeriesProvider, create: () => provider },
+    { type: AdsProvider, create: () => ad.ads },
+  ]);
+  navigatorKey.current.setInitial(pageRoute(() => <FilmsSeriesPage films />, { transition: 'none' }));
+  render(withProviders(registry, <NavigatorView navigator={navigatorKey.current} />));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(openItemsCarouselPage).mockClear();
+});
+
+const flush = () => act(() => settle());
+const pageViews = () =>
+  platform.pyxChannel.callsOf('sendPageView').map((a) => (a as { data: { title: string } }).data.title);
+
+/** Answers the open requests of a day: the films guide holds De Storm (with a tip), the series Havenstad. */
+async function answerDay(day: number, overrides: Record<string, unknown> = {}) {
+  const answers: Record<string, unknown> = {
+    movies: { data: [entry('De Storm', 19), entry('Nachtvlinder', 21, '36')] },
+    movieguide: {
+      data: {
+        movies: [entry('De Storm', 19)],
+        movie_tips: [entry('De Storm', 19), entry('Zeebonk', 22)],
+        ondemand_tips: [],
+      },
+    },
+    series: { data: [entry('Havenstad', 20)] },
+    seriesguide: { data: { series: [entry('Havenstad', 20)], serie_tips: [], ondemand_tips: [] } },
+    ...overrides,
+  };
+  await act(async () => {
+    for (const call of source.calls.filter((c) => c.path.endsWith(`?day=${day}`))) {
+      const answer = answers[call.path.split('/')[0]!];
+      if (answer instanceof Error) call.reject(answer);
+      else call.resolve(answer);
+    }
+    await settle();
+  });
+}
+
+const dayList = () =>
+  screen.queryByRole('list', { name: /op TV$/ })?.querySelectorAll('.kavelo-fs-tile__title') ?? [];
+const titlesOfDay = () => [...dayList()].map((t) => t.textContent);
+
+describe('FilmsSeriesPage', () => {
+  it('asks for the day at once and shows its merged list under the tips, sending no page view', async () => {
+    expect(source.calls.map((c) => c.path)).toEqual([
+      'movies/?day=0',
+      'movieguide/?day=0',
+      'series/?day=0',
+      'seriesguide/?day=0',
+    ]);
+    expect(screen.getAllByRole('progressbar', { name: 'Laden' }).length).toBeGreaterThan(0);
+    await answerDay(0);
+    expect(screen.getByRole('heading', { name: 'Films op TV', level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Aanbevolen Films op TV' })).toBeInTheDocument();
+    expect(titlesOfDay()).toEqual(['De Storm', 'Zeebonk']);
+    expect(pageViews()).toEqual([]);
+  });
+
+  it('switches to the series at once, with a page view; the shown kind again sends none', async () => {
+    await answerDay(0);
+    fireEvent.click(screen.getByRole('button', { name: 'FILMS' }));
+    expect(pageViews()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'SERIES' }));
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Series op TV', level: 1 })).toBeInTheDocument();
+    expect(titlesOfDay()).toEqual(['Havenstad']);
+    expect(pageViews()).toEqual(['Alle series op TV en streaming - Het meest complete overzicht - Kavelo']);
+    expect(source.calls).toHaveLength(4);
+  });
+
+  it('shows the empty-page message for a failed guide answer, and the other kind still works', async () => {
+    await answerDay(0, { movieguide: new Error('Request failed with status code 500') });
+    expect(
+      screen.getByText(
+        'We hebben we niets gevonden om je te laten zien op basis van je zenderinstellingen...',
+      ),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'SERIES' }));
+    await flush();
+    expect(titlesOfDay()).toEqual(['Havenstad']);
+  });
+
+  it('loads the chosen day, without a page view, and a failed day leaves the page as it is', async () => {
+    await answerDay(0);
+    fireEvent.click(screen.getByRole('button', { name: 'VANDAAG' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Morgen' }));
+    await flush();
+    expect(source.calls.slice(4).map((c) => c.path)).toEqual([
+      'movies/?day=1',
+      'movieguide/?day=1',
+      'series/?day=1',
+      'seriesguide/?day=1',
+    ]);
+    await answerDay(1, { movies: new Error('Network Error') });
+    expect(screen.getByRole('button', { name: 'MORGEN' })).toBeInTheDocument();
+    expect(titlesOfDay()).toEqual(['De Storm', 'Zeebonk']);
+    expect(pageViews()).toEqual([]);
+  });
+
+  it('loads the shown day again when the app comes back to the front', async () => {
+    await answerDay(0);
+    act(() => platform.lifecycle.emit('resumed'));
+    expect(source.calls.slice(4).map((c) => c.path)).toEqual([
+      'movies/?day=0',
+      'movieguide/?day=0',
+      'series/?day=0',
+      'seriesguide/?day=0',
+    ]);
+  });
+
+  it('opens the detail pager over the merged list at the tapped title', async () => {
+    await answerDay(0);
+    fireEvent.click(within(screen.getByRole('list', { name: 'Films op TV' })).getByText('Zeebonk'));
+    const [items, index] = vi.mocked(openItemsCarouselPage).mock.calls[0]!;
+    expect(items.map((i) => (i as { title: string }).title)).toEqual(['De Storm', 'Zeebonk']);
+    expect(index).toBe(1);
+  });
+
+  it('sends its page view 500 ms after a page above it closes, and forgets the day when it closes', async () => {
+    await answerDay(0);
+    vi.useFakeTimers({ now: NOW });
+    {
+      await act(async () => {
+        navigatorKey.current.push(pageRoute(() => <p>Boven</p>));
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      await act(async () => {
+        navigatorKey.current.maybePop();
+        await vi.advanceTimersByTimeAsync(450);
+      });
+      expect(pageViews()).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(pageViews()).toEqual(['Alle films op TV en streaming - Het meest complete overzicht - Kavelo']);
+      await act(async () => {
+        navigatorKey.current.setInitial(pageRoute(() => <p>Thuis</p>, { transition: 'none' }));
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(provider.moviesGuide.movies).toEqual([]);
+    }
+  });
+});
