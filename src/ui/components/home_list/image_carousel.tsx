@@ -92,7 +92,12 @@ function Tip({ item, dayOffset, onTap }: { item: MovieSeriesData; dayOffset: num
   const rating = ratingOf(item.rating);
   const { dayPart, times } = carouselTimeLine(item, dayOffset);
   return (
-    <div className="kavelo-image-carousel__page" data-main-id={item.mainId} data-start={item.ps}>
+    <div
+      className="kavelo-image-carousel__page"
+      data-main-id={item.mainId}
+      data-start={item.ps}
+      data-channel={item.chId}
+    >
       <div className="kavelo-image-carousel__shadow" />
       <TipPicture item={item} onTap={onTap} />
       {rating !== undefined && (

@@ -80,6 +80,8 @@ export function FilmsSeriesFullList({ entries, dayOffset, onTap, ref }: FilmsSer
               data-index={row.index}
               className="kavelo-fs-full-list__row"
               role="listitem"
+              aria-setsize={entries.length}
+              aria-posinset={row.index + 1}
               style={{ transform: `translateY(${row.start}px)` }}
             >
               <FilmOrSeriesTile entry={entry} dayOffset={dayOffset} onTap={() => onTap(entry)} />

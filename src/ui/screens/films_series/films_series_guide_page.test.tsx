@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AdsProvider } from '@core/provider/ads_provider';
 import { MovieSeriesProvider } from '@core/provider/movie_series_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
-import { pageRoute } from '@core/services/navigation/app_route';
+import { pageRoute, type AppRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
 import { openItemsCarouselPage } from '@ui/components/detail/open_items_carousel_page';
@@ -29,6 +29,7 @@ const entry = (title: string, hour: number, chId = '1') => ({
 let platform: FakePlatform;
 let source: FakeDataSource;
 let provider: MovieSeriesProvider;
+let first: AppRoute;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
@@ -41,7 +42,8 @@ beforeEach(() => {
     { type: MovieSeriesProvider, create: () => provider },
     { type: AdsProvider, create: () => ad.ads },
   ]);
-  navigatorKey.current.setInitial(pageRoute(() => <FilmsSeriesPage films />, { transition: 'none' }));
+  first = pageRoute(() => <FilmsSeriesPage films />, { transition: 'none' });
+  navigatorKey.current.setInitial(first);
   render(withProviders(registry, <NavigatorView navigator={navigatorKey.current} />));
 });
 afterEach(() => {
@@ -155,7 +157,7 @@ describe('FilmsSeriesPage', () => {
     await answerDay(0);
     fireEvent.click(within(screen.getByRole('list', { name: 'Films op TV' })).getByText('Zeebonk'));
     const [items, index] = vi.mocked(openItemsCarouselPage).mock.calls[0]!;
-    expect(items.map((i) => (i as { title: string }).title)).toEqual(['De Storm', 'Zeebonk']);
+    expect(items.map((i) => (i as unknown as { title: string }).title)).toEqual(['De Storm', 'Zeebonk']);
     expect(index).toBe(1);
   });
 
@@ -180,5 +182,20 @@ describe('FilmsSeriesPage', () => {
       });
       expect(provider.moviesGuide.movies).toEqual([]);
     }
+  });
+
+  it('keeps the day for a guide opened again while the previous one is still leaving', async () => {
+    await answerDay(0);
+    await act(async () => {
+      navigatorKey.current.push(pageRoute(() => <FilmsSeriesPage films={false} />, { transition: 'none' }));
+      await settle();
+    });
+    await answerDay(0);
+    await act(async () => {
+      navigatorKey.current.removeRoute(first);
+      await settle();
+    });
+    expect(provider.seriesGuide.series.map((s) => s.title)).toEqual(['Havenstad']);
+    expect(titlesOfDay()).toEqual(['Havenstad']);
   });
 });

@@ -61,9 +61,13 @@ function nearestPage(api: EmblaCarouselType): number {
 function restsOn(api: EmblaCarouselType | undefined, page: number): boolean {
   if (!api) return page === 0;
   const engine = api.internalEngine();
-  if (engine.dragHandler.pointerDown()) return false;
-  if (Math.abs(engine.target.get() - engine.offsetLocation.get()) >= LANDED_WITHIN_PX) return false;
-  return api.selectedScrollSnap() === page;
+  const snap = engine.scrollSnaps[page];
+  if (snap === undefined || engine.dragHandler.pointerDown()) return false;
+  // By position: a jump reports its scroll before the carousel has moved its page number.
+  return (
+    Math.abs(engine.offsetLocation.get() - snap) < LANDED_WITHIN_PX &&
+    Math.abs(engine.target.get() - snap) < LANDED_WITHIN_PX
+  );
 }
 
 /** Sideways drags that start in the tips' strip or on an ad stay there. */
@@ -71,6 +75,12 @@ function startsPageDrag(_api: EmblaCarouselType, event: MouseEvent | TouchEvent)
   const target = event.target;
   return !(target instanceof Element && target.closest(`[${NO_PAGER_DRAG}]`));
 }
+
+/**
+ * Guides open per provider. Only the last one to close forgets the day: a guide opened again while the
+ * previous one was still leaving shows the same provider's answers.
+ */
+const openGuides = new WeakMap<MovieSeriesProvider, number>();
 
 function setFlag(flag: ValueNotifier<boolean>, value: boolean): void {
   flag.value = value;
@@ -161,13 +171,16 @@ export function FilmsSeriesPage({ films }: FilmsSeriesPageProps) {
 
   // Start: the day's answers before the first paint; at the end they are dropped without a word.
   useLayoutEffect(() => {
+    openGuides.set(provider, (openGuides.get(provider) ?? 0) + 1);
     void load(0);
     const activeTimers = timers.current;
     return () => {
       for (const timer of activeTimers) clearTimeout(timer);
       activeTimers.clear();
       stopDayScroll.current?.();
-      provider.clean();
+      const stillOpen = (openGuides.get(provider) ?? 1) - 1;
+      openGuides.set(provider, stillOpen);
+      if (stillOpen === 0) provider.clean();
     };
   }, [load, provider]);
 
