@@ -21,6 +21,10 @@ interface PageViewHit {
   hit_type: string;
   pageview?: { title: string; url: string };
 }
+interface EventHit {
+  hit_type: string;
+  event?: { category: string; action: string; label: string };
+}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
@@ -262,7 +266,7 @@ test.describe('on a phone', () => {
     expect(followed.length).toBeLessThan(films.length);
     await page.goto('/e2e/harness.html?view=films-series');
     await page.getByRole('button', { name: 'Inloggen' }).tap();
-    await expect(page.getByRole('status')).toHaveText('successful: Sanne de Vries');
+    await expect(page.getByTestId('account')).toHaveText('successful: Sanne de Vries');
     await page.getByRole('button', { name: 'Films op TV openen' }).tap();
     await expect(dayList(page, 'Films').first()).toBeVisible();
     // The tips and the day's list are the editors' choice: they keep every channel.
@@ -288,7 +292,7 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Terug' }).tap();
     await page.getByRole('button', { name: 'Terug' }).tap();
     await page.getByRole('button', { name: 'Uitloggen' }).tap();
-    await expect(page.getByRole('status')).toHaveText('Niet ingelogd');
+    await expect(page.getByTestId('account')).toHaveText('Niet ingelogd');
     await page.getByRole('button', { name: 'Films op TV openen' }).tap();
     await expect(dayList(page, 'Films').first()).toBeVisible();
     await swipe(page, dayList(page, 'Films').first(), 'next');
@@ -331,6 +335,53 @@ test.describe('on a phone', () => {
       .tap();
     await expect(detailTitle(page)).toHaveText(films[index]!.title);
     await expect(page.locator('.kavelo-items-carousel')).toHaveAttribute('data-current-index', String(index));
+  });
+
+  test('the heart of a title: signed out it opens the no-account prompt, signed in it saves the title', async ({
+    page,
+    context,
+  }) => {
+    const { movies: guide, movie_tips: filmTips } = await filmGuideOf(page.request);
+    const chosen = merged(guide, filmTips)[1]!;
+    const heartOf = (saved: boolean) =>
+      dayList(page, 'Films')
+        .nth(1)
+        .getByRole('button', { name: saved ? 'Verwijderen uit Volgmap' : 'Toevoegen aan Volgmap' });
+    await openGuide(page, 'Films');
+    await heartOf(false).tap();
+    await expect(page.getByRole('heading', { name: 'Kavelo account' })).toBeVisible();
+    // Once the prompt is in, the guide under it is out of reach; then the prompt and the guide close.
+    const back = page.getByRole('button', { name: 'Terug' });
+    await expect(back).toHaveCount(1);
+    await back.tap();
+    await expect(page.getByRole('heading', { name: 'Kavelo account' })).toHaveCount(0);
+    await back.tap();
+
+    await context.grantPermissions(['notifications']);
+    await page.getByRole('button', { name: 'Inloggen' }).tap();
+    await expect(page.getByTestId('account')).toHaveText('successful: Sanne de Vries');
+    await page.getByRole('button', { name: 'Films op TV openen' }).tap();
+    await heartOf(false).tap();
+    await expect(page.getByRole('status')).toHaveText('Programma toegevoegd aan Volgmap.');
+    await expect(heartOf(true)).toBeVisible();
+    const saves = (await requests(page.request, '/v7/account/saved-items-v2')).map((r) =>
+      Object.fromEntries(new URLSearchParams(r.body)),
+    );
+    expect(saves).toContainEqual(
+      expect.objectContaining({ action: 'addMainItem', mainItemId: chosen.main_id }),
+    );
+    // The guide's own event: its category, with the title as the label.
+    const events = (await hits<EventHit>(page.request, 'tracker'))
+      .map((h) => h.payload)
+      .filter((p) => p.hit_type === 'event')
+      .map((p) => p.event);
+    expect(events).toContainEqual(
+      expect.objectContaining({
+        category: 'Film&Series',
+        action: 'toevoegen aan volgmap',
+        label: chosen.title,
+      }),
+    );
   });
 
   test('a failing film guide shows the empty-page message; the series and the full list still work', async ({

@@ -39,7 +39,7 @@ function FilmsSeriesOpener() {
       <button type="button" onClick={() => void signOut()}>
         Uitloggen
       </button>
-      <p role="status">{account}</p>
+      <p data-testid="account">{account}</p>
     </main>
   );
 }

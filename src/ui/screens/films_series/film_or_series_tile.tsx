@@ -5,6 +5,7 @@ import { PLACEHOLDER_PICTURE } from '@ui/components/detail/placeholder_picture';
 import { ratingOf } from '@ui/components/home_list/image_carousel';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import { RatingStars } from '@ui/components/rating_stars';
+import { buildVolgmapHeartBtn } from '@ui/components/volgmap_heart_btn';
 
 export interface FilmOrSeriesTileProps {
   entry: MovieSeriesData;
@@ -73,7 +74,13 @@ export function FilmOrSeriesTile({ entry, dayOffset, onTap }: FilmOrSeriesTilePr
         <span className="kavelo-fs-tile__title">{entry.title}</span>
         <WhenAndWhere entry={entry} dayOffset={dayOffset} />
       </button>
-      <span className="kavelo-fs-tile__heart" />
+      <span className="kavelo-fs-tile__heart">
+        {buildVolgmapHeartBtn(tryParseDecimalInt(entry.mainId) ?? 0, {
+          altLabel: entry.title,
+          squareBtns: true,
+          isFilmsSeries: true,
+        })}
+      </span>
     </div>
   );
 }

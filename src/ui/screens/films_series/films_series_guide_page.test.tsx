@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AdsProvider } from '@core/provider/ads_provider';
+import { AuthProvider } from '@core/provider/auth_provider';
+import { SavedItemsProvider } from '@core/provider/saved_items_provider';
 import { MovieSeriesProvider } from '@core/provider/movie_series_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
 import { pageRoute, type AppRoute } from '@core/services/navigation/app_route';
@@ -7,8 +9,10 @@ import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { setPyxAccountIdSource } from '@core/services/pyx_functionality';
 import { openItemsCarouselPage } from '@ui/components/detail/open_items_carousel_page';
 import { NavigatorView } from '@ui/navigation/navigator_view';
+import { registerPage } from '@ui/navigation/routes';
 import { setUpAdTest, withProviders } from '@test/ad_test_support';
 import { FakeDataSource, settle } from '@test/fake_data_source';
+import { FakeSavedItemsProvider } from '@test/saved_items_test_support';
 import type { FakePlatform } from '@platform/testing/fake_platform';
 import { FilmsSeriesPage } from './films_series_guide_page';
 
@@ -41,6 +45,8 @@ beforeEach(() => {
   const registry = new ProviderRegistry([
     { type: MovieSeriesProvider, create: () => provider },
     { type: AdsProvider, create: () => ad.ads },
+    { type: AuthProvider, create: () => new AuthProvider() },
+    { type: SavedItemsProvider, create: () => new FakeSavedItemsProvider() },
   ]);
   first = pageRoute(() => <FilmsSeriesPage films />, { transition: 'none' });
   navigatorKey.current.setInitial(first);
@@ -151,6 +157,23 @@ describe('FilmsSeriesPage', () => {
       'series/?day=0',
       'seriesguide/?day=0',
     ]);
+  });
+
+  it('gives each title its heart; signed out, a tap on it opens the no-account prompt', async () => {
+    await answerDay(0);
+    const undo = registerPage('NoAccPopup', () => <h1>Kavelo account</h1>);
+    try {
+      const list = within(screen.getByRole('list', { name: 'Films op TV' }));
+      expect(list.getAllByRole('button', { name: 'Toevoegen aan Volgmap' })).toHaveLength(2);
+      await act(async () => {
+        fireEvent.click(list.getAllByRole('button', { name: 'Toevoegen aan Volgmap' })[1]!);
+        await settle();
+      });
+      expect(screen.getByRole('heading', { name: 'Kavelo account' })).toBeInTheDocument();
+      expect(vi.mocked(openItemsCarouselPage)).not.toHaveBeenCalled();
+    } finally {
+      undo();
+    }
   });
 
   it('opens the detail pager over the merged list at the tapped title', async () => {
