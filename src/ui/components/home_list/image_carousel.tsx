@@ -49,7 +49,7 @@ export function carouselTimeLine(
 }
 
 /** Opens the detail pager over all tips, at the first one that is the same broadcast as the tapped one. */
-export function openTip(items: readonly MovieSeriesData[], tapped: MovieSeriesData): void {
+export function tileOnTap(items: readonly MovieSeriesData[], tapped: MovieSeriesData): void {
   if (items.length === 0) return;
   const index = items.findIndex((item) => item.equals(tapped));
   openItemsCarouselPage(items, Math.max(0, index), { itemsAreIds: false });
@@ -156,7 +156,7 @@ export function ImageCarousel({ items, kind, dayOffset, viewportFraction }: Imag
               aria-roledescription="dia"
               aria-label={`${index + 1} van ${items.length}`}
             >
-              <Tip item={item} dayOffset={dayOffset} onTap={() => openTip(items, item)} />
+              <Tip item={item} dayOffset={dayOffset} onTap={() => tileOnTap(items, item)} />
             </div>
           ))}
         </div>

@@ -21,7 +21,7 @@ import { useLatest } from '@ui/hooks/use_latest';
 import { useRouteAware } from '@ui/navigation/route_context';
 import { useProvider, useProviderRead } from '@ui/providers/use_provider';
 import { animateScroll } from './animate_scroll';
-import { FilmsSeriesDayPage, LinearProgress } from './films_series_day_page';
+import { MovieSeriesView, LinearProgress } from './movie_series_view';
 import { FilmsSeriesFullList, type FullListHandle } from './films_series_full_list';
 import {
   EMPTY_LIST_MESSAGE,
@@ -87,7 +87,7 @@ function setFlag(flag: ValueNotifier<boolean>, value: boolean): void {
 }
 
 /** The full list of the day, or the empty-page message; a bar while the day loads. */
-function FullListPage({
+function AllMovieSeriesView({
   kind,
   dayOffset,
   listRef,
@@ -295,7 +295,7 @@ export function FilmsSeriesPage({ films }: FilmsSeriesPageProps) {
       <div ref={viewportRef} className="kavelo-fs-page__pages">
         <div className="kavelo-fs-page__track">
           <section className="kavelo-fs-page__inner" aria-label={words.header}>
-            <FilmsSeriesDayPage
+            <MovieSeriesView
               kind={kind}
               dayOffset={dayOffset}
               large={large}
@@ -307,7 +307,7 @@ export function FilmsSeriesPage({ films }: FilmsSeriesPageProps) {
           </section>
           <section className="kavelo-fs-page__inner" aria-label={`Alle ${kind.toLowerCase()}`}>
             {fullListReady ? (
-              <FullListPage kind={kind} dayOffset={dayOffset} listRef={fullList} onTap={tileOnTap} />
+              <AllMovieSeriesView kind={kind} dayOffset={dayOffset} listRef={fullList} onTap={tileOnTap} />
             ) : (
               <LinearProgress />
             )}

@@ -19,7 +19,7 @@ import {
   type FilmsSeriesKind,
 } from './films_series_rules';
 
-export interface FilmsSeriesDayPageProps {
+export interface MovieSeriesViewProps {
   kind: FilmsSeriesKind;
   dayOffset: number;
   /** Tablets: a narrower list and carousel pages. */
@@ -46,7 +46,7 @@ function OwnDrags({ children }: { children: ReactNode }) {
 }
 
 /** The day page: the day's tips, an ad, the merged list of the day's titles and a second ad. */
-export function FilmsSeriesDayPage({
+export function MovieSeriesView({
   kind,
   dayOffset,
   large,
@@ -54,7 +54,7 @@ export function FilmsSeriesDayPage({
   scrollController,
   onTap,
   onShowFullList,
-}: FilmsSeriesDayPageProps) {
+}: MovieSeriesViewProps) {
   const provider = useProvider(MovieSeriesProvider);
   const words = KIND_WORDS[kind];
   const [guide, tips] =
