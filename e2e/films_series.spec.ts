@@ -66,7 +66,13 @@ async function openGuide(page: Page, kind: 'Films' | 'Series', tap = true) {
   await page.goto('/e2e/harness.html?view=films-series');
   const opener = page.getByRole('button', { name: `${kind} op TV openen` });
   await (tap ? opener.tap() : opener.click());
+  await entered(page, kind);
+}
+
+/** The guide has slid in: the page under it is covered. */
+async function entered(page: Page, kind: 'Films' | 'Series') {
   await expect(page.getByRole('heading', { name: `${kind} op TV`, level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${kind} op TV openen` })).toBeHidden();
 }
 
 const kindButton = (page: Page, label: 'FILMS' | 'SERIES') =>
@@ -268,6 +274,7 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Inloggen' }).tap();
     await expect(page.getByTestId('account')).toHaveText('successful: Sanne de Vries');
     await page.getByRole('button', { name: 'Films op TV openen' }).tap();
+    await entered(page, 'Films');
     await expect(dayList(page, 'Films').first()).toBeVisible();
     // The tips and the day's list are the editors' choice: they keep every channel.
     const tipChannels = await tips(page).evaluateAll((t) =>
@@ -294,6 +301,7 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Uitloggen' }).tap();
     await expect(page.getByTestId('account')).toHaveText('Niet ingelogd');
     await page.getByRole('button', { name: 'Films op TV openen' }).tap();
+    await entered(page, 'Films');
     await expect(dayList(page, 'Films').first()).toBeVisible();
     await swipe(page, dayList(page, 'Films').first(), 'next');
     await expect.poll(async () => (await topRow(page))?.size).toBe(String(films.length));
