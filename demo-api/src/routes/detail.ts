@@ -210,7 +210,7 @@ export function detailAnswer(item: MainItem, ctx: DemoContext, broadcast?: Broad
   if (broadcast) coming = [broadcast, ...coming.filter((b) => b !== broadcast)];
   const film = item.category === 'film';
   const ytId = r.chance(film || item.category === 'serie' ? 0.6 : 0.15) ? trailerId(r) : '';
-  const rating = item.category === 'programma' && r.chance(0.7) ? null : (r.int(52, 89) / 10).toFixed(1);
+  const rating = item.category === 'programma' && r.chance(0.7) ? null : (r.int(25, 49) / 10).toFixed(1);
   const year = item.category === 'programma' ? null : String(film ? r.int(1975, 2025) : r.int(2005, 2025));
   const ageRating = film
     ? r.pick(['6', '12', '16'])
