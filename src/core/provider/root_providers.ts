@@ -13,7 +13,10 @@ import { ProviderProvider } from './provider_provider';
 import { SavedItemsProvider } from './saved_items_provider';
 import type { ProviderEntry } from './provider_registry';
 import { ProviderRegistry } from './provider_registry';
+import { SearchProvider } from './search_provider';
 import { SessionProvider } from './session_provider';
+import { StaticContentProvider } from './static_content_provider';
+import { WebPageOverlayProvider } from './web_page_overlay_provider';
 
 /** A sign-out reaches the profile and the saved items through updates within this window. */
 export const SIGN_OUT_WINDOW_MS = 3000;
@@ -28,6 +31,7 @@ export function rootProviderTable(): ProviderEntry[] {
   return [
     { type: AuthProvider, create: (r) => new AuthProvider({ profile: () => r.get(ProfileProvider) }) },
     { type: AdsProvider, create: () => new AdsProvider() },
+    { type: StaticContentProvider, create: () => new StaticContentProvider(NetworkHelper.instance) },
     { type: SessionProvider, create: (r) => new SessionProvider(r.get(AuthProvider)) },
     {
       type: ProfileProvider,
@@ -40,6 +44,7 @@ export function rootProviderTable(): ProviderEntry[] {
     { type: ChannelProvider, create: () => new ChannelProvider(NetworkHelper.instance) },
     { type: ProgramProvider, create: () => new ProgramProvider(NetworkHelper.instance) },
     { type: DetailDataProvider, create: () => new DetailDataProvider(NetworkHelper.instance) },
+    { type: SearchProvider, create: () => new SearchProvider(NetworkHelper.instance) },
     { type: OnDemandProvider, create: () => new OnDemandProvider(NetworkHelper.instance) },
     { type: GenreProvider, create: () => new GenreProvider(NetworkHelper.instance) },
     { type: ProviderProvider, create: () => new ProviderProvider(NetworkHelper.instance) },
@@ -63,6 +68,7 @@ export function rootProviderTable(): ProviderEntry[] {
         saved.followSignIn(r.get(AuthProvider).isSignedIn);
       },
     },
+    { type: WebPageOverlayProvider, create: () => new WebPageOverlayProvider(NetworkHelper.instance) },
   ];
 }
 

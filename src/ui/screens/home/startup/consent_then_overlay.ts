@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ProviderRegistry } from '@core/provider/provider_registry';
+import { WebPageOverlayProvider } from '@core/provider/web_page_overlay_provider';
 import type { IsMounted } from '@core/services/mounted_context';
 import { checkPYXConsent } from '@core/services/pyx_consent_webview';
 import { reportFailure } from '@core/services/report_failure';
@@ -11,12 +12,21 @@ import type { HomeStart } from './home_start';
 export interface FullPageOverlaySource {
   /** Fetches the current campaign; answers nothing when there is none. Never fails. */
   fetch(registry: ProviderRegistry): Promise<HomeOverlayData | undefined>;
-  /** The covering view, calling `close` whenever the user closes it; nothing when no campaign is held. */
-  create(registry: ProviderRegistry, context: IsMounted, close: () => void): ReactNode | undefined;
+  /**
+   * The covering view, calling `close` whenever the user closes it; nothing when no campaign is held.
+   * Without a view nothing shows and no view is counted.
+   */
+  create?(registry: ProviderRegistry, context: IsMounted, close: () => void): ReactNode | undefined;
 }
 
-const noOverlay: FullPageOverlaySource = { fetch: async () => undefined, create: () => undefined };
-let source: FullPageOverlaySource = noOverlay;
+/** The campaign comes from its provider; the view that shows it installs itself later. */
+export const providerOverlaySource: FullPageOverlaySource = {
+  fetch: async (registry) =>
+    registry.has(WebPageOverlayProvider)
+      ? (await registry.get(WebPageOverlayProvider).fetch())?.data
+      : undefined,
+};
+let source: FullPageOverlaySource = providerOverlaySource;
 
 /** The overlay's provider and view install themselves here; answers the undo. */
 export function registerFullPageOverlay(value: FullPageOverlaySource): () => void {
@@ -50,7 +60,10 @@ async function decideOverlay(home: HomeStart): Promise<void> {
     const overlay = await source.fetch(home.registry);
     const due = await overlayDue(overlay, prefs, () => platform().notificationPermission.status());
     if (!due || !home.isMounted()) return;
-    home.showOverlay(source.create(home.registry, home.isMounted, () => home.removeOverlay()));
+    const view = source.create?.(home.registry, home.isMounted, () => home.removeOverlay());
+    // A campaign that no view could show has not been seen.
+    if (view === undefined || view === null) return;
+    home.showOverlay(view);
     setOverlayViewCount(prefs, due.key, due.count + 1, (error) =>
       reportFailure('Web page overlay failed: ', error),
     );
