@@ -15,9 +15,9 @@ import { LoadingPage } from './loading_page';
 import { registerNotificationPages } from './notification_pages';
 import { registerPages, type PageBuilders } from './routes';
 
-// The guide, the films and series guide, the detail pager and the trailer load on first use, so the home
-// tab starts light. The guides bring the pager's code along, and the pager the trailer's, so a tap opens
-// them without a wait.
+// The tabs but home, the films and series guide, the detail pager and the trailer load on first use, so the
+// home tab starts light. They bring the pager's code along, and the pager the trailer's, so a tap opens them
+// without a wait.
 const trailer = lazyPage(() =>
   import('@ui/screens/detail/you_tube_full_screen_player').then((m) => m.YouTubeFullScreenPlayer),
 );
@@ -43,6 +43,9 @@ const streaming = lazyPage(() =>
   Promise.all([import('@ui/screens/streaming/streaming_page'), detailPager.preload()]).then(
     ([m]) => m.StreamingPage,
   ),
+);
+const search = lazyPage(() =>
+  Promise.all([import('@ui/screens/search/search_page'), detailPager.preload()]).then(([m]) => m.SearchPage),
 );
 
 /** The home page sits in a plain container; no flavour draws a banner. */
@@ -93,11 +96,16 @@ export const routePages: PageBuilders = {
       <streaming.Page />
     </Suspense>
   ),
+  SearchPage: () => (
+    <Suspense fallback={<EmptyTabPage name="SearchPage" />}>
+      <search.Page />
+    </Suspense>
+  ),
 };
 
 /** Fetches the code of the pages that load on first use (tests that open them at once wait for it). */
 export async function preloadRoutePages(): Promise<void> {
-  await Promise.all([guide.preload(), streaming.preload()]);
+  await Promise.all([guide.preload(), streaming.preload(), search.preload()]);
 }
 
 let installed = false;
