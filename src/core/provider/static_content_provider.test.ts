@@ -1,7 +1,11 @@
 import { installPlatform } from '@platform';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { FakeDataSource } from '@test/fake_data_source';
+import { DetailDataProvider } from './detail_data_provider';
+import { rootProviderTable } from './root_providers';
+import { SearchProvider } from './search_provider';
 import { STATIC_CONTENT_FAILURE_REPORT, StaticContentProvider } from './static_content_provider';
+import { WebPageOverlayProvider } from './web_page_overlay_provider';
 
 const API_BASE = 'https://api.test/v7/';
 
@@ -54,4 +58,13 @@ describe('StaticContentProvider', () => {
       expect(report).toMatch(new RegExp(`^${STATIC_CONTENT_FAILURE_REPORT}.*${word}`));
     },
   );
+});
+
+describe('the root table', () => {
+  it('holds the static texts third, search right after the details and the overlay last', () => {
+    const order = rootProviderTable().map((e) => e.type);
+    expect(order[2]).toBe(StaticContentProvider);
+    expect(order.indexOf(SearchProvider)).toBe(order.indexOf(DetailDataProvider) + 1);
+    expect(order.at(-1)).toBe(WebPageOverlayProvider);
+  });
 });
