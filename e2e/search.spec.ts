@@ -195,6 +195,10 @@ test('a result opens the detail pager at it, and back returns to the results', a
   await expect(current.getByRole('heading', { level: 1 })).toHaveText(detail.data.generic.title);
   await page.goBack();
   await expect(rows(page, 'Resultaten').first()).toContainText(first.title);
+  // Visible again: the page view goes once more.
+  await expect
+    .poll(async () => (await trackerHits(page)).filter((h) => h.pageview?.title === 'Zoeken').length)
+    .toBe(2);
 });
 
 for (const [text, title] of <Array<[string, string]>>[
