@@ -17,7 +17,7 @@ interface TrackerHit {
   pageview?: Record<string, unknown>;
 }
 interface SearchAnswer {
-  data: { suggestions: string[]; results: { id: number; title: string; type: string }[] };
+  data: { suggestions: string[]; results: { id: number; title: string; type: string; category: string }[] };
 }
 
 async function seed(page: Page) {
@@ -83,6 +83,11 @@ test('the tab shows the popular list; typing searches about 1 s after the last k
   const popular = (await demoSearch(request, '')).data.results;
   await expect(rows(page, 'Populair')).toHaveCount(popular.length);
   await expect(rows(page, 'Populair').first()).toContainText(popular[0]!.title);
+  // A list row: the title, the facts in capitals, and no heart on the search tab.
+  await expect(rows(page, 'Populair').first()).toContainText(popular[0]!.category.toUpperCase());
+  await expect(section(page, 'Populair').getByRole('button', { name: 'Toevoegen aan Volgmap' })).toHaveCount(
+    0,
+  );
   await expect(spinner(page)).toHaveCount(0);
   await expect
     .poll(async () => (await trackerHits(page)).filter((h) => h.pageview?.title === 'Zoeken').length)

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { AuthProvider } from '@core/provider/auth_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
+import { SavedItemsProvider } from '@core/provider/saved_items_provider';
 import { SearchProvider } from '@core/provider/search_provider';
 import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
 import { pageRoute } from '@core/services/navigation/app_route';
@@ -13,6 +15,7 @@ import { registerPage } from '@ui/navigation/routes';
 import { NavigatorView } from '@ui/navigation/navigator_view';
 import { withProviders } from './ad_test_support';
 import { FakeDataSource, settle } from './fake_data_source';
+import { FakeSavedItemsProvider } from './saved_items_test_support';
 
 /** A search answer: suggestions, and one result per title (ids from 100 on) or per given result. */
 export function searchAnswer(
@@ -52,7 +55,12 @@ export function setUpSearchTest(): SearchTest {
   installPlatform(platform);
   const source = new FakeDataSource();
   const provider = new SearchProvider(source);
-  const registry = new ProviderRegistry([{ type: SearchProvider, create: () => provider }]);
+  // The rows' hearts read the sign-in and the saved list.
+  const registry = new ProviderRegistry([
+    { type: AuthProvider, create: () => new AuthProvider() },
+    { type: SavedItemsProvider, create: () => new FakeSavedItemsProvider() },
+    { type: SearchProvider, create: () => provider },
+  ]);
   const pagers: ItemsCarouselPageParams[] = [];
   const undo = registerPage('ItemsCarouselPage', (params) => {
     pagers.push(params);

@@ -128,6 +128,7 @@ describe('the saved-programmes configuration', () => {
       await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
       await t.answer(searchAnswer(twelve), 'titel');
       expect(screen.getAllByRole('listitem')).toHaveLength(5);
+      expect(screen.getAllByRole('button', { name: 'Toevoegen aan Volgmap' })).toHaveLength(5);
 
       await act(() => void fireEvent.click(screen.getByRole('button', { name: 'Zoekveld wissen' })));
       await t.answer(searchAnswer(twelve), '');
@@ -136,4 +137,21 @@ describe('the saved-programmes configuration', () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe("the rows' hearts", () => {
+  it.each([
+    ['the search page', searchPageResults, 0],
+    ['the saved programmes', savedProgrammesResults, 1],
+  ])(
+    'on %s: only for a result with an id where the configuration asks for them',
+    async (_n, config, hearts) => {
+      const controller = new SearchTextController('havenstad');
+      await renderSearchPage(t, () => <Lists controller={controller} config={config} />);
+      void t.provider.getSearchResponse(() => true, 'havenstad');
+      await t.answer(searchAnswer([{ id: 40495, title: 'Havenstad' }, { title: 'Zonder id' }]));
+      expect(screen.getAllByRole('listitem')).toHaveLength(2);
+      expect(screen.queryAllByRole('button', { name: 'Toevoegen aan Volgmap' })).toHaveLength(hearts);
+    },
+  );
 });

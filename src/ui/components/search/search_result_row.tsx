@@ -1,4 +1,5 @@
 import type { Result } from '@core/model/search_response';
+import { getListTile } from '@ui/components/home_list/list_tile';
 
 export interface SearchResultRowProps {
   result: Result;
@@ -11,14 +12,10 @@ export function resultMetaTexts(result: Result): [string, string, string] {
   return [result.category, result.genre ?? '', result.year === undefined ? '' : String(result.year)];
 }
 
-/** One result as a list row. */
-export function SearchResultRow({ result, onTap }: SearchResultRowProps) {
+/** One result as a list row, never with a TIP label; the heart where asked for and the result has an id. */
+export function SearchResultRow({ result, showHeart, onTap }: SearchResultRowProps) {
   const [category, genre, year] = resultMetaTexts(result);
-  const meta = [category, genre, year].filter((t, i) => i === 0 || t !== '').join(' • ');
-  return (
-    <button type="button" className="kavelo-search-row" onClick={onTap}>
-      <span className="kavelo-search-row__title">{result.title}</span>
-      <span className="kavelo-search-row__meta">{meta.toUpperCase()}</span>
-    </button>
-  );
+  return getListTile(result.image ?? '', result.title, category, genre, year, false, onTap, result.id, {
+    volgmapBtn: showHeart,
+  });
 }
