@@ -18,7 +18,7 @@ export interface SearchResultsListProps extends SearchResultsConfiguration {
   controller: SearchTextController;
 }
 
-/** The results held first n of them. */
+/** The first `maxResults` results; all of them for 0 or less. */
 export function shownResults(results: readonly Result[], maxResults: number): readonly Result[] {
   return maxResults > 0 ? results.slice(0, maxResults) : results;
 }
