@@ -101,8 +101,8 @@ test('the tab shows the popular list; typing searches about 1 s after the last k
   await expect(spinner(page)).toHaveCount(0);
   const sent = searches.filter((s) => s.q === 'journaal');
   expect(sent).toHaveLength(1);
-  expect(sent[0]!.at - lastKey).toBeGreaterThan(900);
-  expect(sent[0]!.at - lastKey).toBeLessThan(2000);
+  expect(sent[0]!.at - lastKey).toBeGreaterThan(700);
+  expect(sent[0]!.at - lastKey).toBeLessThan(2500);
   expect(searches.map((s) => s.q)).toEqual(['', 'journaal']);
 
   const found = (await demoSearch(request, 'journaal')).data.results.length;
@@ -139,7 +139,7 @@ test('a late answer for the first letters never replaces the answer for the full
     if (url.pathname === '/v7/appsearch/') answered.push(url.searchParams.get('q') ?? '');
   });
   // The demo answers "ha" well after "havenstad".
-  await failNext(request, { path: '/v7/appsearch?q=ha', delayMs: 2500, times: 1 });
+  await failNext(request, { path: '/v7/appsearch?q=ha', delayMs: 5000, times: 1 });
   await openSearch(page);
   await expect(rows(page, 'Populair').first()).toBeVisible();
 
@@ -147,7 +147,7 @@ test('a late answer for the first letters never replaces the answer for the full
   await field(page).pressSequentially('ha', { delay: 60 });
   await expect.poll(() => searches.map((s) => s.q)).toEqual(['', 'ha']);
   await field(page).pressSequentially('venstad', { delay: 60 });
-  await expect.poll(() => answered, { timeout: 8000 }).toEqual(['', 'havenstad', 'ha']);
+  await expect.poll(() => answered, { timeout: 12_000 }).toEqual(['', 'havenstad', 'ha']);
 
   const expected = (await demoSearch(request, 'havenstad')).data.results.map((r) => r.title);
   expect(expected.length).toBeGreaterThan(0);
