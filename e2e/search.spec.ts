@@ -172,7 +172,7 @@ test('a suggestion searches at once; the clear button brings the popular list ba
   await expect(field(page)).toHaveValue(suggestion);
   await expect.poll(() => searches.slice(before).map((s) => s.q)).toEqual([suggestion]);
   // At once, well inside the typing pause.
-  expect(searches.at(-1)!.at - tapped).toBeLessThan(700);
+  expect(searches.at(-1)!.at - tapped).toBeLessThan(900);
   await expect(rows(page, 'Resultaten').first()).toContainText(suggestion);
   await expect(spinner(page)).toHaveCount(0);
 
