@@ -27,5 +27,9 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_VAPID_KEY: string;
   readonly VITE_BUILD_NUMBER: string;
   readonly VITE_NLZIET_HOST: string;
+  readonly VITE_GOOGLE_WEB_CLIENT_ID: string;
+  readonly VITE_GOOGLE_IOS_CLIENT_ID: string;
+  readonly VITE_FACEBOOK_APP_ID: string;
+  readonly VITE_FACEBOOK_CLIENT_TOKEN: string;
   readonly VITE_E2E: string;
 }

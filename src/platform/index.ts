@@ -33,6 +33,7 @@ import { NativeSecureStorage, WebCryptoSecureStorage, type SecureStorage } from 
 import { NativeSystemBars, WebSystemBars, type SystemBars } from './system_bars';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
 import { CapacitorShareSheet, WebShareSheet, type ShareSheet } from './share_sheet';
+import { BrowserSocialLogin, CapacitorSocialLogin, type SocialLoginService } from './social_login';
 import { YouTubeEmbedPlayer, type VideoPlayer } from './video_player';
 
 /** Every service of the outside world the app uses. Screens and services reach them only through here. */
@@ -64,6 +65,8 @@ export interface Platform {
   shareSheet: ShareSheet;
   /** The YouTube player of the trailers. */
   videoPlayer: VideoPlayer;
+  /** Google Sign-In and Facebook Login. */
+  socialLogin: SocialLoginService;
 }
 
 export function createDevicePlatform(build: { version: string; buildNumber: string }): Platform {
@@ -92,6 +95,14 @@ export function createDevicePlatform(build: { version: string; buildNumber: stri
     fileCache: createBrowserFileCache(),
     shareSheet: native ? new CapacitorShareSheet() : new WebShareSheet(),
     videoPlayer: new YouTubeEmbedPlayer(),
+    socialLogin: native
+      ? new CapacitorSocialLogin({
+          googleWebClientId: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID ?? '',
+          googleIosClientId: import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID ?? '',
+          facebookAppId: import.meta.env.VITE_FACEBOOK_APP_ID ?? '',
+          facebookClientToken: import.meta.env.VITE_FACEBOOK_CLIENT_TOKEN ?? '',
+        })
+      : new BrowserSocialLogin(),
   };
 }
 

@@ -128,6 +128,21 @@ describe('account/token', () => {
     expect(profile.status).toBe(200);
   });
 
+  it('takes a limited Facebook token only with the nonce it was made for', async () => {
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const limited = (nonce: string) =>
+      `${part({ alg: 'none' })}.${part({ sub: 'demo-jan@example.nl', nonce })}.`;
+    const fields = { grant_type: 'id_token', provider: 'facebook', scope: '' };
+    const good = await token({ ...fields, token: limited('bm9uY2U='), nonce: 'bm9uY2U=' });
+    expect(good.status).toBe(200);
+    const profile = await call('GET', 'account/profile', {
+      auth: `Bearer ${String(good.body.access_token)}`,
+    });
+    expect(profile.body).toMatchObject({ email: 'jan@example.nl' });
+    const other = await token({ ...fields, token: limited('bm9uY2U='), nonce: 'YW5kZXJz' });
+    expect([other.status, other.body.error]).toEqual([401, 'invalid_grant']);
+  });
+
   it('refuses a social token that is not a demo token', async () => {
     const res = await token({ grant_type: 'id_token', provider: 'google', token: 'ya29.real' });
     expect(res.status).toBe(401);

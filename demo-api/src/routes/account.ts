@@ -36,6 +36,20 @@ function basicClient(req: DemoRequest): { id: string; secret: string } | undefin
   return colon < 0 ? undefined : { id: decoded.slice(0, colon), secret: decoded.slice(colon + 1) };
 }
 
+/** The "sub" and "nonce" claims of a token shaped like a JWT (header.claims.signature), else undefined. */
+function limitedTokenClaims(token: string): { sub: string; nonce: unknown } | undefined {
+  const parts = token.split('.');
+  if (parts.length !== 3) return undefined;
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8'));
+    if (claims === null || typeof claims !== 'object') return undefined;
+    const { sub, nonce } = claims as Record<string, unknown>;
+    return typeof sub === 'string' ? { sub, nonce } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The form body, or undefined when the request is not form-encoded. */
 export function form(req: DemoRequest): URLSearchParams | undefined {
   const type = header(req, 'content-type').toLowerCase();
@@ -116,12 +130,19 @@ export function registerAccount(router: Router, accounts: Accounts = demoAccount
     }
     if (grant === 'id_token') {
       const provider = body.get('provider') ?? '';
-      const token = body.get('token') ?? '';
       if (!SOCIAL_PROVIDERS.has(provider)) return oauthError(400, 'invalid_request', 'Onbekende provider');
-      if (!token.startsWith(DEMO_SOCIAL_PREFIX)) return oauthError(401, 'invalid_grant', 'Token niet geldig');
-      if (provider === 'facebook' && !body.get('nonce')) {
+      const nonce = body.get('nonce');
+      if (provider === 'facebook' && !nonce) {
         return oauthError(400, 'invalid_request', 'nonce ontbreekt');
       }
+      const sent = body.get('token') ?? '';
+      // A limited Facebook token carries its subject and the nonce the login was asked with.
+      const limited = provider === 'facebook' ? limitedTokenClaims(sent) : undefined;
+      if (limited && limited.nonce !== nonce) {
+        return oauthError(401, 'invalid_grant', 'nonce hoort niet bij dit token');
+      }
+      const token = limited ? limited.sub : sent;
+      if (!token.startsWith(DEMO_SOCIAL_PREFIX)) return oauthError(401, 'invalid_grant', 'Token niet geldig');
       // "demo-jan@example.nl" signs in as that address; any other demo token as the provider's demo user.
       const rest = token.slice(DEMO_SOCIAL_PREFIX.length);
       const email = rest.includes('@') ? rest : `${provider}.gebruiker@kavelo.nl`;

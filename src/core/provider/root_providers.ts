@@ -8,6 +8,7 @@ import { OnDemandProvider } from './ondemand_provider';
 import { ProgramListScrollTime } from './program_list_scroll_time';
 import { ProgramProvider } from './program_provider';
 import { NetworkHelper } from '@core/services/network_helper';
+import { platform } from '@platform';
 import { ProfileProvider } from './profile_provider';
 import { ProviderProvider } from './provider_provider';
 import { SavedItemsProvider } from './saved_items_provider';
@@ -26,10 +27,20 @@ export function withinSignOutWindow(lastSignOutMs: number | undefined, nowMs: nu
   return lastSignOutMs !== undefined && nowMs - SIGN_OUT_WINDOW_MS < lastSignOutMs;
 }
 
+/** A sign-out ends the Google and Facebook sessions too. */
+async function signOutOfSocialLogins(): Promise<void> {
+  const social = platform().socialLogin;
+  await Promise.all([social.googleSignOut(), social.facebookLogout()]);
+}
+
 /** The app's root providers, in the order the root creates them. */
 export function rootProviderTable(): ProviderEntry[] {
   return [
-    { type: AuthProvider, create: (r) => new AuthProvider({ profile: () => r.get(ProfileProvider) }) },
+    {
+      type: AuthProvider,
+      create: (r) =>
+        new AuthProvider({ profile: () => r.get(ProfileProvider), socialSignOut: signOutOfSocialLogins }),
+    },
     { type: AdsProvider, create: () => new AdsProvider() },
     { type: StaticContentProvider, create: () => new StaticContentProvider(NetworkHelper.instance) },
     { type: SessionProvider, create: (r) => new SessionProvider(r.get(AuthProvider)) },

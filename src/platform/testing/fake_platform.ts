@@ -17,6 +17,7 @@ import { FakePreferences } from './fake_preferences';
 import { FakePushPlatform } from './fake_push_platform';
 import { FakeSecureStorage } from './fake_secure_storage';
 import { FakeShareSheet } from './fake_share_sheet';
+import { FakeSocialLogin } from './fake_social_login';
 import { FakeSystemBars } from './fake_system_bars';
 import { FakeTrackingPermission } from './fake_tracking_permission';
 import { FakeUrlLauncher } from './fake_url_launcher';
@@ -45,6 +46,7 @@ export interface FakePlatform extends Platform {
   fileCache: FakeFileCache;
   shareSheet: FakeShareSheet;
   videoPlayer: FakeVideoPlayer;
+  socialLogin: FakeSocialLogin;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -71,6 +73,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     fileCache: new FakeFileCache(),
     shareSheet: new FakeShareSheet(),
     videoPlayer: new FakeVideoPlayer(),
+    socialLogin: new FakeSocialLogin(),
     ...overrides,
   };
 }

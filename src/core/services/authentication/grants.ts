@@ -82,9 +82,9 @@ export class FacebookTokenGrant extends IdTokenGrant {
   }
 }
 
-/** 32 random bytes as URL-safe base64 with padding (44 characters). */
-export function createNonce(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(32));
+/** `length` random bytes (32: 44 characters) as URL-safe base64 with padding. */
+export function createNonce(length = 32): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(length));
   let binary = '';
   for (const b of bytes) binary += String.fromCharCode(b);
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
