@@ -1,4 +1,4 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 
 /** What Google's sign-in hands over for the chosen account. */
 export interface GoogleAuthentication {
@@ -57,12 +57,23 @@ function messageOf(error: unknown): string {
 
 /** The social-login plugin of the device. */
 export class CapacitorSocialLogin implements SocialLoginService {
-  private ready: Promise<void> | undefined;
+  private ready: Promise<SocialLoginPlugin> | undefined;
 
   constructor(private readonly settings: SocialLoginSettings) {}
 
-  private initialize(): Promise<void> {
-    this.ready ??= SocialLogin.initialize({
+  /** The plugin, loaded and set up on first use: a browser build never loads it. */
+  private initialize(): Promise<SocialLoginPlugin> {
+    this.ready ??= this.load().catch((error: unknown) => {
+      // A later sign-in tries again.
+      this.ready = undefined;
+      throw error;
+    });
+    return this.ready;
+  }
+
+  private async load(): Promise<SocialLoginPlugin> {
+    const { SocialLogin } = await import('@capgo/capacitor-social-login');
+    await SocialLogin.initialize({
       google: {
         webClientId: this.settings.googleWebClientId,
         ...(this.settings.googleIosClientId ? { iOSClientId: this.settings.googleIosClientId } : {}),
@@ -72,18 +83,14 @@ export class CapacitorSocialLogin implements SocialLoginService {
         appId: this.settings.facebookAppId,
         ...(this.settings.facebookClientToken ? { clientToken: this.settings.facebookClientToken } : {}),
       },
-    }).catch((error: unknown) => {
-      // A later sign-in tries again.
-      this.ready = undefined;
-      throw error;
     });
-    return this.ready;
+    return SocialLogin;
   }
 
   async googleSignIn(): Promise<GoogleSignInAccount | null> {
-    await this.initialize();
+    const plugin = await this.initialize();
     try {
-      const { result } = await SocialLogin.login({
+      const { result } = await plugin.login({
         provider: 'google',
         options: { scopes: ['email', 'profile'] },
       });
@@ -100,14 +107,13 @@ export class CapacitorSocialLogin implements SocialLoginService {
   }
 
   async googleSignOut(): Promise<void> {
-    await this.initialize();
-    await SocialLogin.logout({ provider: 'google' });
+    await (await this.initialize()).logout({ provider: 'google' });
   }
 
   async facebookLogin(options: FacebookLoginOptions): Promise<FacebookLoginResult> {
     try {
-      await this.initialize();
-      const { result } = await SocialLogin.login({
+      const plugin = await this.initialize();
+      const { result } = await plugin.login({
         provider: 'facebook',
         options: {
           permissions: [...options.permissions],
@@ -130,8 +136,7 @@ export class CapacitorSocialLogin implements SocialLoginService {
   }
 
   async facebookLogout(): Promise<void> {
-    await this.initialize();
-    await SocialLogin.logout({ provider: 'facebook' });
+    await (await this.initialize()).logout({ provider: 'facebook' });
   }
 }
 

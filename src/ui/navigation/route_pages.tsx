@@ -36,6 +36,9 @@ const filmsSeries = lazyPage(() =>
     ([m]) => m.FilmsSeriesPage,
   ),
 );
+const accountLanding = lazyPage(() =>
+  import('@ui/screens/account/account_landing_page').then((m) => m.AccountLandingPage),
+);
 const guide = lazyPage(() =>
   Promise.all([import('@ui/components/tv_guide/tv_guide'), detailPager.preload()]).then(([m]) => m.TvGuide),
 );
@@ -75,6 +78,11 @@ export const routePages: PageBuilders = {
   YouTubeFullScreenPlayer: ({ link }) => (
     <Suspense fallback={null}>
       <trailer.Page link={link} />
+    </Suspense>
+  ),
+  AccountLandingPage: (params) => (
+    <Suspense fallback={null}>
+      <accountLanding.Page {...params} />
     </Suspense>
   ),
   ConsentWebview: (args) => <ConsentWebview {...args} />,

@@ -110,6 +110,12 @@ export interface Pages {
   NewsPage: Page;
   /** The personal guide's landing page. */
   AccountLandingPage: Page<AccountSourceParams | undefined>;
+  /** Signing in by e-mail. */
+  LoginPage: Page<AccountSourceParams | undefined>;
+  /** Creating an account. */
+  CreateAccount: Page<AccountSourceParams | undefined>;
+  /** The settings menu. */
+  SettingsPage: Page;
   /** The push-notification settings. */
   PushMeldingenBeheer: Page;
   /** Choosing and ordering channels (`providers` false) or streaming services. */
@@ -173,6 +179,9 @@ const stackEntries: { readonly [N in StackPageName]: StackEntry } = {
   NewsPage: { route: subPage },
   FilmsSeriesPage: { route: subPage },
   AccountLandingPage: { route: plain },
+  LoginPage: { route: plain },
+  CreateAccount: { route: plain },
+  SettingsPage: { route: plain },
   PushMeldingenBeheer: { route: plain },
   GetNotificationsPage: { route: detailRoute },
   NoAccPopup: { route: (page) => slideUpRouteTransition(page()) },
