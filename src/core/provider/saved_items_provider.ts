@@ -67,6 +67,11 @@ export class SavedItemsProvider extends ChangeNotifier {
     return this.items;
   }
 
+  /** A fetch is under way: a change of its settings needs a fetch after it. */
+  get isFetching(): boolean {
+    return this.pending !== undefined;
+  }
+
   /** The last fetch did not bring the list (a failed request or an unreadable reply). */
   get fetchFailed(): boolean {
     return this.failed;

@@ -3,12 +3,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { Env } from '@core/env/env';
 import { AuthProvider } from '@core/provider/auth_provider';
 import { ProfileProvider } from '@core/provider/profile_provider';
+import { SavedItemsProvider } from '@core/provider/saved_items_provider';
 import { pyxVolgmapPageview } from '@core/provider/volgmap_pageview';
 import { AppThemeHelper, DARK_THEME, selectedTheme, SYSTEM_THEME } from '@core/services/app_theme_helper';
 import { sendPYXEvent, sendPYXPageView } from '@core/services/pyx_functionality';
 import { reportFailure } from '@core/services/report_failure';
 import { UserClient } from '@core/services/user_account_functions';
+import { DividerLineWithText } from '@ui/components/account_buttons/divider_line_with_text';
 import { dividerLineBetweenBlocks } from '@ui/components/divider_line_between_blocks';
+import { SavedItemsBlock } from '@ui/components/home_list/saved_items_block';
 import { showModalBottomSheet } from '@ui/components/modal_bottom_sheet';
 import { useCloseRoute } from '@ui/components/detail/use_close_route';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
@@ -83,6 +86,14 @@ function AccountRow({ icon, label, onTap, tinted = false, trailing }: RowProps) 
   );
 }
 
+const OR_STYLE = { color: '#8f8f8f', fontSize: 12, fontWeight: 500, fontStyle: 'italic' } as const;
+
+/** The saved programmes, drawn again whenever the saved list changes. */
+function SignedInBlock() {
+  const savedItems = useProvider(SavedItemsProvider);
+  return <SavedItemsBlock items={savedItems.savedItems} />;
+}
+
 const divider = () => <div className="kavelo-landing__divider" aria-hidden="true" />;
 
 /** The personal guide's hub: settings and theme, then an account pitch or the saved programmes. */
@@ -102,6 +113,7 @@ export function AccountLandingPage({ source }: AccountSourceParams = {}) {
   const startAfterSignIn = useCallback(() => {
     const report = (what: string) => (error: unknown) => reportFailure(`Error in ${what}: `, error);
     registry.get(ProfileProvider).fetchProfile().catch(report('fetchProfile'));
+    registry.get(SavedItemsProvider).getSavedItems().catch(report('getSavedItems'));
     new UserClient().updateDeviceId().catch(report('updateDeviceId'));
   }, [registry]);
 
@@ -183,6 +195,7 @@ export function AccountLandingPage({ source }: AccountSourceParams = {}) {
           <section aria-label="Mijn Volgmap">
             {settingsAndTheme}
             {dividerLineBetweenBlocks('var(--kavelo-divider)')}
+            <SignedInBlock />
           </section>
         ) : (
           <section aria-label="Account">
@@ -204,10 +217,8 @@ export function AccountLandingPage({ source }: AccountSourceParams = {}) {
               textColor="color-mix(in srgb, var(--kavelo-text) 70%, transparent)"
             />
             <SocialLoginButtons isMounted={isMounted} afterSignIn={startAfterSignIn} />
-            <div className="kavelo-landing__button-row kavelo-landing__or">
-              <span className="kavelo-landing__or-line" aria-hidden="true" />
-              <span className="kavelo-landing__or-text">OF</span>
-              <span className="kavelo-landing__or-line" aria-hidden="true" />
+            <div className="kavelo-landing__button-row">
+              <DividerLineWithText text="OF" textStyle={OR_STYLE} />
             </div>
             <div className="kavelo-landing__button-row">
               <button

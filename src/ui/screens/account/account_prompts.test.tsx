@@ -85,10 +85,10 @@ describe('NoAccPopup', () => {
     ]);
   });
 
-  it('opens nothing while the landing page is not there', async () => {
+  it('opens the real landing page above the prompt', async () => {
     await open('NoAccPopup');
     await tap('AANMELDEN OF INLOGGEN');
-    expect(navigatorKey.current.routes).toHaveLength(2);
+    expect(navigatorKey.current.routes.map((r) => r.name).slice(-1)).toEqual(['AccountLandingPage']);
   });
 
   it.each([
