@@ -80,7 +80,8 @@ export function SavedItemsBlock({ items, search }: SavedItemsBlockProps) {
   const metrics = useDisplayMetrics();
   const [showRepetitions, setShowRepetitions] = useState(false);
   const [showMyChannels, setShowMyChannels] = useState(true);
-  const [isLoading, setIsLoading] = useState(false);
+  // The first reload starts with the block, so it shows its progress from the start.
+  const [isLoading, setIsLoading] = useState(true);
   const [shown] = useState(() => new ShownItems());
 
   const refreshItems = useCallback(async () => {
@@ -99,8 +100,8 @@ export function SavedItemsBlock({ items, search }: SavedItemsBlockProps) {
       setShowRepetitions(repetitions);
       setShowMyChannels(myChannels);
     })();
-    void refreshItems();
-  }, [isMounted, refreshItems]);
+    void savedItems.fetchSavedItems().then(() => isMounted() && setIsLoading(false));
+  }, [isMounted, savedItems]);
 
   const onShowRepetitionsChanged = async (value: boolean) => {
     try {
