@@ -134,14 +134,14 @@ test('the heart opens the personal guide, and Back comes home again', async ({ p
   await expect(logo(page)).toBeVisible();
 });
 
-test('while the personal guide is not there, the heart opens nothing', async ({ page }) => {
+test('the heart opens the personal guide itself, one page above home', async ({ page }) => {
   await seed(page);
   await page.goto('/');
   await expect(logo(page)).toBeVisible();
   await page.getByRole('button', { name: 'Volgmap' }).click();
-  await page.waitForTimeout(500);
-  await expect(logo(page)).toBeVisible();
-  await expect(page.locator('.kavelo-route')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'volgmap' })).toBeVisible();
+  await expect(logo(page)).toBeHidden();
+  await expect(page.locator('.kavelo-route')).toHaveCount(2);
 });
 
 test('a page that fails to draw shows its error view, closes, and the tabs keep working', async ({

@@ -209,8 +209,11 @@ for (const [device, viewport] of [
 
       await heart(page, false).tap();
       await expectNoAccountPrompt(page);
-      // Until the landing page is there, the prompt's button opens nothing.
+      // The prompt's button opens the personal guide's landing page; its back arrow returns to the prompt.
       await page.getByRole('button', { name: 'AANMELDEN OF INLOGGEN' }).tap();
+      await expect(page.getByRole('heading', { name: 'volgmap' })).toBeVisible();
+      await page.locator('.kavelo-landing').getByRole('button', { name: 'Terug' }).tap();
+      await expect(page.getByRole('heading', { name: 'volgmap' })).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'Kavelo account' })).toBeVisible();
       await closePrompt(page);
 
