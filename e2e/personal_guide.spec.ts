@@ -131,7 +131,7 @@ test('Facebook signs in with a limited token tied to its nonce', async ({ page }
   expect([grant!.get('provider'), grant!.get('nonce')?.length]).toEqual(['facebook', 44]);
 });
 
-test('"Weergave App" → "Donkere modus" restarts at home in the dark theme, and it holds after a reload', async ({
+test('"Weergave App" → "Donkere modus" restarts at home in the dark theme; Back leaves, and the choice holds', async ({
   page,
 }) => {
   await seed(page);
@@ -145,7 +145,10 @@ test('"Weergave App" → "Donkere modus" restarts at home in the dark theme, and
   await expect(landing(page)).toHaveCount(0);
   await expect(page.locator('.kavelo-theme')).toHaveAttribute('data-theme', 'Donkere modus');
   await expect(logo(page).getByRole('img')).toHaveAttribute('src', /Kavelo_logo_dark\.png$/);
-  await page.reload();
+  // Home is all that is left: Back leaves the app.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+  await page.goForward();
   await expect(logo(page)).toBeVisible();
   await expect(page.locator('.kavelo-theme')).toHaveAttribute('data-theme', 'Donkere modus');
 });

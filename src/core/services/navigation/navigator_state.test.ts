@@ -118,5 +118,20 @@ describe('NavigatorState', () => {
       await flush();
       expect(names(nav)).toEqual(['home']);
     });
+
+    it('drops its history entry when a restart leaves one page, so the next Back leaves the app', async () => {
+      const { history, nav } = setup();
+      nav.push(page('landing'));
+      nav.push(page('sheet'));
+      nav.pushAndRemoveUntil(page('home again'), () => false);
+      await flush();
+      expect(names(nav)).toEqual(['home again']);
+      expect(history.index).toBe(0);
+      // Pages pushed later are guarded again.
+      nav.push(page('b'));
+      history.userBack();
+      await flush();
+      expect(names(nav)).toEqual(['home again']);
+    });
   });
 });

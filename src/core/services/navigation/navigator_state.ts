@@ -100,7 +100,9 @@ export class NavigatorState extends ChangeNotifier {
     for (const r of removed) r.complete(undefined);
     this.leaving = [...this.leaving, ...removed];
     this.stack = [...kept, route as AppRoute];
+    // A restart that leaves one page drops the guard entry, so Back then leaves the app.
     if (!hadGuard) this.syncHistoryAfterPush();
+    else this.syncHistoryAfterPop();
     this.notifyListeners();
     return route.result;
   }
