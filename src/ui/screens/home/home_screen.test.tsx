@@ -94,10 +94,10 @@ describe('HomeScreen', () => {
     expect(navigatorKey.current.top!.transition).toBe('slideFromRight');
   });
 
-  it('while the personal guide is not there, the heart opens nothing', async () => {
+  it('with the app’s own pages, the heart opens the real personal guide', async () => {
     renderHome({ standIns: false });
     await userEvent.click(screen.getByRole('button', { name: 'Volgmap' }));
-    expect(navigatorKey.current.routes).toHaveLength(1);
+    expect(navigatorKey.current.routes.map((r) => r.name).slice(1)).toEqual(['AccountLandingPage']);
   });
 
   it('a tab that fails to draw shows its error view; the bar and the other tabs keep working', async () => {
