@@ -20,7 +20,7 @@ import { ProvidersScope, useProvider } from '@ui/providers/use_provider';
 import { ThemeScope } from '@ui/theme/theme_scope';
 import { channelLogoAddress } from './item_content';
 import { NOTIFY_FAILED } from './saved_item_options';
-import { SavedItemsBlock } from './saved_items_block';
+import { SAVED_ITEMS_FAILED, SavedItemsBlock } from './saved_items_block';
 
 const server = setupMswServer();
 const api = (path: string) => `${Env.apiBase}${path}`;
@@ -164,6 +164,20 @@ describe('SavedItemsBlock', () => {
     expect(screen.getByText(/Elders/)).toBeInTheDocument();
     expect(posts.length).toBe(before);
     expect(platform.preferences.values.get('showMyChannels')).toBe('false');
+  });
+
+  it('says so when the list cannot be loaded, with a retry that brings it', async () => {
+    server.use(
+      http.post(api('account/saved-items-v2'), () => HttpResponse.json({ error: 'x' }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Opnieuw proberen' }));
+    await waitFor(() => expect(screen.getByText(/Avondshow/)).toBeInTheDocument());
+    expect(screen.queryByText(SAVED_ITEMS_FAILED)).not.toBeInTheDocument();
+    // The headings stay, also over the message.
+    expect(section('VANDAAG')).toBeInTheDocument();
   });
 });
 

@@ -6,6 +6,7 @@ import { reportFailure } from '@core/services/report_failure';
 import { platform } from '@platform';
 import { getPrefBool, setPrefBool } from '@platform/preferences';
 import { KaveloSwitch } from '@ui/components/account_buttons/kavelo_switch';
+import { EmptyPageWidget } from '@ui/components/empty_page_widget';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { useDisplayMetrics } from '@ui/display_metrics';
 import { useProvider, useProviderRead } from '@ui/providers/use_provider';
@@ -14,6 +15,8 @@ import { classifyItems, switchRowWidth, uniqueMainIdsOf, type SectionKey } from 
 import './saved_items.css';
 
 export const SHOW_MY_CHANNELS = 'showMyChannels';
+export const SAVED_ITEMS_FAILED =
+  'Je Volgmap kon niet worden geladen. Controleer je internetverbinding en probeer het opnieuw.';
 
 const SECTIONS: ReadonlyArray<{ key: SectionKey; heading: string }> = [
   { key: 'vandaag', heading: 'VANDAAG' },
@@ -76,6 +79,7 @@ export interface SavedItemsBlockProps {
 export function SavedItemsBlock({ items, search }: SavedItemsBlockProps) {
   const savedItems = useProviderRead(SavedItemsProvider);
   const profile = useProvider(ProfileProvider).profile;
+  const failed = useProvider(SavedItemsProvider).fetchFailed;
   const isMounted = useIsMounted();
   const metrics = useDisplayMetrics();
   const [showRepetitions, setShowRepetitions] = useState(false);
@@ -151,6 +155,9 @@ export function SavedItemsBlock({ items, search }: SavedItemsBlockProps) {
             onChanged={onShowMyChannelsChanged}
           />
         </div>
+        {failed && !isLoading && (
+          <EmptyPageWidget message={SAVED_ITEMS_FAILED} onRetry={() => void refreshItems()} />
+        )}
         {SECTIONS.map(({ key, heading }, i) => (
           <Fragment key={key}>
             {i > 0 && <div className="kavelo-saved-block__gap" />}

@@ -14,6 +14,7 @@ import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { installPlatform } from '@platform';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { setupMswServer } from '@test/msw_server';
+import { inOneHour, storeToken } from '@test/network_test_support';
 import { registerPage } from '@ui/navigation/routes';
 import { ProvidersScope } from '@ui/providers/use_provider';
 import { ThemeScope } from '@ui/theme/theme_scope';
@@ -45,6 +46,7 @@ beforeEach(() => {
       return HttpResponse.json({ access_token: 'at-1', refresh_token: 'rt-1', expires_in: 3600 });
     }),
     http.get(`${Env.apiBase}account/profile`, () => HttpResponse.json({ user_id: '7', app_name: 'Jan' })),
+    http.post(`${Env.apiBase}account/saved-items-v2`, () => HttpResponse.json([])),
   );
 });
 
@@ -141,6 +143,29 @@ describe('AccountLandingPage, signed out', () => {
     expect(navigatorKey.current.routes).toHaveLength(2);
     act(() => void navigatorKey.current.maybePop());
     await waitFor(() => expect(pageViews()).toHaveLength(2));
+  });
+});
+
+describe('AccountLandingPage, signed in', () => {
+  it('sends the saved-programmes page view and starts the profile and saved-list fetches', async () => {
+    const fetched: string[] = [];
+    server.use(
+      http.post(`${Env.apiBase}account/saved-items-v2`, () => {
+        fetched.push('saved');
+        return HttpResponse.json([]);
+      }),
+    );
+    storeToken(platform, { access: 'at-0', refresh: 'rt-0', expiry: inOneHour() });
+    await registry.get(AuthProvider).fetchOrRefreshAccessToken();
+    showPage();
+    expect(signedInSection()).toBeInTheDocument();
+    await waitFor(() =>
+      expect(pageViews()).toEqual([
+        { title: 'Volgmap - Kavelo', url: `${Env.siteRoot}account/volgmap/`, account_id: '' },
+      ]),
+    );
+    await waitFor(() => expect(fetched.length).toBeGreaterThan(0));
+    expect(screen.getByRole('region', { name: 'VANDAAG' })).toBeInTheDocument();
   });
 });
 
