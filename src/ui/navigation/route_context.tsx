@@ -24,3 +24,16 @@ export function useRouteAware(aware: RouteAware): void {
     });
   }, [route, latestRef]);
 }
+
+/**
+ * The calling page handles Back itself, on a device's back button and the browser's Back alike: `onBack`
+ * decides whether to step back inside the page or to close it (the navigator no longer pops it directly).
+ */
+export function useBackGuard(onBack: () => void): void {
+  const route = useRoute();
+  const latestRef = useLatest(onBack);
+  useEffect(() => {
+    if (!route) return;
+    return route.addBackHandler(() => latestRef.current());
+  }, [route, latestRef]);
+}

@@ -37,6 +37,7 @@ export class AppRoute<T = unknown> {
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private settled = false;
+  private readonly backHandlers: Array<() => void> = [];
 
   constructor(
     readonly build: () => ReactNode,
@@ -60,6 +61,30 @@ export class AppRoute<T = unknown> {
 
   get isCompleted(): boolean {
     return this.settled;
+  }
+
+  /**
+   * A page that refuses a direct close handles Back itself (a step back inside it, or closing itself);
+   * the newest handler answers. Answers the removal.
+   */
+  addBackHandler(handler: () => void): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const index = this.backHandlers.lastIndexOf(handler);
+      if (index >= 0) this.backHandlers.splice(index, 1);
+    };
+  }
+
+  get handlesBack(): boolean {
+    return this.backHandlers.length > 0;
+  }
+
+  /** Hands Back to the page; answers false when the page leaves Back to the navigator. */
+  handleBack(): boolean {
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (!handler) return false;
+    handler();
+    return true;
   }
 }
 

@@ -80,6 +80,43 @@ describe('NavigatorState', () => {
     expect(events).toEqual(['covered', 'visible again']);
   });
 
+  describe('a page that handles Back itself', () => {
+    it('gets the device back instead of a pop, and may still close itself', () => {
+      const nav = new NavigatorState();
+      nav.setInitial(page('home'));
+      const flow: AppRoute = page('flow');
+      nav.push(flow);
+      const backs: string[] = [];
+      const remove = flow.addBackHandler(() => backs.push('flow'));
+      expect(nav.maybePop()).toBe(true);
+      expect(backs).toEqual(['flow']);
+      expect(names(nav)).toEqual(['home', 'flow']);
+      // A close of its own (the app-bar arrow) does not ask the guard.
+      expect(nav.pop()).toBe(true);
+      expect(backs).toEqual(['flow']);
+      nav.push(flow);
+      remove();
+      expect(nav.maybePop()).toBe(true);
+      expect(names(nav)).toEqual(['home']);
+    });
+
+    it('asks only the newest handler, and only of the top page', () => {
+      const nav = new NavigatorState();
+      nav.setInitial(page('home'));
+      const flow: AppRoute = page('flow');
+      nav.push(flow);
+      const backs: string[] = [];
+      flow.addBackHandler(() => backs.push('older'));
+      flow.addBackHandler(() => backs.push('newer'));
+      nav.maybePop();
+      expect(backs).toEqual(['newer']);
+      nav.push(page('reset'));
+      nav.maybePop();
+      expect(names(nav)).toEqual(['home', 'flow']);
+      expect(backs).toEqual(['newer']);
+    });
+  });
+
   describe('with browser history', () => {
     function setup() {
       const history = new FakeBrowserHistory();
@@ -98,6 +135,47 @@ describe('NavigatorState', () => {
       await flush();
       expect(names(nav)).toEqual(['home', 'a']);
       expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+      history.userBack();
+      await flush();
+      expect(names(nav)).toEqual(['home']);
+      expect(history.index).toBe(0);
+    });
+
+    it('hands Back to a guarding page, keeps its entry, and lets the page close itself', async () => {
+      const { history, nav } = setup();
+      const flow: AppRoute = page('flow');
+      nav.push(flow);
+      let step = 1;
+      flow.addBackHandler(() => {
+        if (step > 0) step--;
+        else nav.removeRoute(flow);
+      });
+      history.userBack();
+      await flush();
+      expect(step).toBe(0);
+      expect(names(nav)).toEqual(['home', 'flow']);
+      expect(history.index).toBe(1);
+      // The second Back closes the page; the app is back on its first page with no entry above it.
+      history.userBack();
+      await flush();
+      await flush();
+      expect(names(nav)).toEqual(['home']);
+      expect(history.index).toBe(0);
+      nav.push(page('b'));
+      history.userBack();
+      await flush();
+      expect(names(nav)).toEqual(['home']);
+    });
+
+    it('keeps the guard entry when a guarding page closes itself above another page', async () => {
+      const { history, nav } = setup();
+      nav.push(page('a'));
+      const flow: AppRoute = page('flow');
+      nav.push(flow);
+      flow.addBackHandler(() => nav.removeRoute(flow));
+      history.userBack();
+      await flush();
+      expect(names(nav)).toEqual(['home', 'a']);
       history.userBack();
       await flush();
       expect(names(nav)).toEqual(['home']);

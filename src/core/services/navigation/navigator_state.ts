@@ -61,8 +61,12 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
-  /** Pops when something is above the first page; answers whether it did. */
+  /**
+   * Back from the system (a device's back button): a top page that handles Back itself gets it, else
+   * the top page pops when something is below it. Answers whether Back was used.
+   */
   maybePop(): boolean {
+    if (this.top?.handleBack()) return true;
     return this.pop();
   }
 
@@ -164,6 +168,13 @@ export class NavigatorState extends ChangeNotifier {
       return;
     }
     if (depth !== 0 || !this.canPop()) return;
+    const top = this.top!;
+    if (top.handlesBack) {
+      // The page stays: its guard entry comes back first, so a close by the page drops it as usual.
+      this.history?.push(1);
+      top.handleBack();
+      return;
+    }
     this.removeTop(undefined);
     if (this.canPop()) this.history?.push(1);
   }
