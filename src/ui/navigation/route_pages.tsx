@@ -39,6 +39,18 @@ const filmsSeries = lazyPage(() =>
 const accountLanding = lazyPage(() =>
   import('@ui/screens/account/account_landing_page').then((m) => m.AccountLandingPage),
 );
+// The account flows load when first opened; the sign-in brings the password reset along.
+const forgotPassword = lazyPage(() =>
+  import('@ui/screens/account/forgot_password').then((m) => m.ForgotPassword),
+);
+const loginPage = lazyPage(() =>
+  Promise.all([import('@ui/screens/account/login_page'), forgotPassword.preload()]).then(
+    ([m]) => m.LoginPage,
+  ),
+);
+const createAccount = lazyPage(() =>
+  import('@ui/screens/account/create_account').then((m) => m.CreateAccount),
+);
 const guide = lazyPage(() =>
   Promise.all([import('@ui/components/tv_guide/tv_guide'), detailPager.preload()]).then(([m]) => m.TvGuide),
 );
@@ -88,6 +100,21 @@ export const routePages: PageBuilders = {
   ConsentWebview: (args) => <ConsentWebview {...args} />,
   AttQuestion: (args) => <AttQuestion {...args} />,
   NoAccPopup: (params) => <NoAccPopup {...params} />,
+  LoginPage: (params) => (
+    <Suspense fallback={null}>
+      <loginPage.Page {...params} />
+    </Suspense>
+  ),
+  CreateAccount: (params) => (
+    <Suspense fallback={null}>
+      <createAccount.Page {...params} />
+    </Suspense>
+  ),
+  ForgotPassword: () => (
+    <Suspense fallback={null}>
+      <forgotPassword.Page />
+    </Suspense>
+  ),
   GetNotificationsPage: () => <GetNotificationsPage />,
   FilmsSeriesPage: ({ films }) => (
     <Suspense fallback={null}>

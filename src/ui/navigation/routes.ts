@@ -69,7 +69,10 @@ export interface ItemsCarouselPageParams {
 
 /** Where a page of the account flow was opened from, handed on to the pages after it. */
 export interface AccountSourceParams {
-  /** "meldingen" from the push-notification settings; none from the other openers. */
+  /**
+   * The opener's path ("meldingen" from the push-notification settings, "onboarding/login" and
+   * "onboarding/account" from the onboarding); none when the flow simply closes at its end.
+   */
   source?: string;
 }
 
@@ -116,6 +119,8 @@ export interface Pages {
   CreateAccount: Page<AccountSourceParams | undefined>;
   /** The settings menu. */
   SettingsPage: Page;
+  /** Asking for a password-reset mail. */
+  ForgotPassword: Page;
   /** The push-notification settings. */
   PushMeldingenBeheer: Page;
   /** Choosing and ordering channels (`providers` false) or streaming services. */
@@ -182,6 +187,7 @@ const stackEntries: { readonly [N in StackPageName]: StackEntry } = {
   LoginPage: { route: plain },
   CreateAccount: { route: plain },
   SettingsPage: { route: plain },
+  ForgotPassword: { route: plain },
   PushMeldingenBeheer: { route: plain },
   GetNotificationsPage: { route: detailRoute },
   NoAccPopup: { route: (page) => slideUpRouteTransition(page()) },
