@@ -109,10 +109,15 @@ export async function settleFlow(rounds = 6): Promise<void> {
   });
 }
 
+/** `build` as the first page of the app's navigator. */
+export async function renderFirstPage(test: AccountFlowTest, build: () => ReactNode, themeName?: string) {
+  navigatorKey.current.setInitial(pageRoute(build, { transition: 'none', name: 'first' }));
+  return renderAlone(test, <NavigatorView navigator={navigatorKey.current} />, themeName);
+}
+
 /** A first page ("Thuis") on the app's navigator, and `open` run over it. */
 export async function renderOverHome(test: AccountFlowTest, open: () => void, themeName?: string) {
-  navigatorKey.current.setInitial(pageRoute(() => <p>Thuis</p>, { transition: 'none', name: 'first' }));
-  await renderAlone(test, <NavigatorView navigator={navigatorKey.current} />, themeName);
+  await renderFirstPage(test, () => <p>Thuis</p>, themeName);
   await act(async () => {
     open();
   });
