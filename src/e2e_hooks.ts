@@ -10,7 +10,7 @@ import { kaveloToggleController } from '@core/globals/kavelo_toggle_controller';
 import { NetworkHelper } from '@core/services/network_helper';
 import { UserClient } from '@core/services/user_account_functions';
 import { installRoutePages } from '@ui/navigation/route_pages';
-import { registerPage, type PageName } from '@ui/navigation/routes';
+import { navigate, registerPage, type PageName, type StackPageName } from '@ui/navigation/routes';
 
 /** A stand-in for a page of the route table: an empty page with its name, or one that fails to draw. */
 export type StandInKind = 'page' | 'throws';
@@ -32,6 +32,8 @@ declare global {
       signIn(email: string, password: string): Promise<string>;
       /** Clears the stored token, as an ended session does. */
       signOut(): Promise<void>;
+      /** Opens a page of the route table by name, as a control of a page that is not there yet would. */
+      open(name: StackPageName, params?: unknown): void;
       /** Shortens the API's time-out, so a reply that never comes fails within a test. */
       setRequestTimeout(ms: number): void;
       /** Push messages, delivered as the device's plugin delivers them. */
@@ -107,6 +109,7 @@ export function installE2EHooks(): void {
     versionHeaders: () => getAppVersionHeaders(),
     signIn: (email, password) => new UserClient().loginWithPassword(email, password),
     signOut: () => NetworkHelper.instance.oauth.storage.clear(),
+    open: (name, params) => void navigate(name, params as never),
     setRequestTimeout: (ms) => {
       NetworkHelper.instance.client.defaults.timeout = ms;
     },
