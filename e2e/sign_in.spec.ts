@@ -163,7 +163,8 @@ test('"NIEUW ACCOUNT AANMAKEN" registers a new address, which then signs in; the
     // Short of a capital and a special sign: the arrow stays dimmed and a tap does nothing.
     await expect(arrow(page)).toHaveAttribute('aria-disabled', 'true');
     await expect(arrow(page)).toHaveCSS('opacity', '0.5');
-    await arrow(page).tap();
+    // A user's tap lands on it all the same (Playwright itself would wait for it to be enabled).
+    await arrow(page).tap({ force: true });
     await expect(title(page, 'Maak een persoonlijk wachtwoord aan')).toBeVisible();
     await field.fill(password);
     await expect(arrow(page)).not.toHaveAttribute('aria-disabled');
@@ -179,6 +180,8 @@ test('"NIEUW ACCOUNT AANMAKEN" registers a new address, which then signs in; the
       await page.getByRole('button', { name: 'Terug' }).tap();
     }
     await expect(section(page, 'Account')).toBeVisible();
+    // The flow has slid away.
+    await expect(page.locator('.kavelo-account-flow')).toHaveCount(0);
   }
 
   await register('thanks');
