@@ -202,6 +202,11 @@ describe('CreateAccount', () => {
     await tapArrow();
     expect(t.alerts).toEqual([]);
     expect(currentTitle()).toBe('Maak een persoonlijk wachtwoord aan');
+    // The failure is reported, never with the password or the client secret.
+    const reported = JSON.stringify(t.platform.crashReporter.reports);
+    expect(reported).toContain('account/register');
+    expect(reported).not.toContain('Welkom123!');
+    expect(reported).not.toContain(Env.oauthClientSecret);
   });
 
   it('sends the newsletter off by default', async () => {
