@@ -123,6 +123,12 @@ export interface Pages {
   ForgotPassword: Page;
   /** The push-notification settings. */
   PushMeldingenBeheer: Page;
+  /** One HTML text of the settings area (terms, statements, questions, licences). */
+  GenericTextPage: Page<{ html: string; title: string; date: string }>;
+  /** The terms row, the privacy row and the summary. */
+  VoorwaardenPrivacyPage: Page;
+  /** The privacy and cookie statements and the consent settings. */
+  PrivacyPage: Page;
   /** Choosing and ordering channels (`providers` false) or streaming services. */
   ChannelPreferencesPage: Page<{
     providers: boolean;
@@ -189,6 +195,9 @@ const stackEntries: { readonly [N in StackPageName]: StackEntry } = {
   SettingsPage: { route: plain },
   ForgotPassword: { route: plain },
   PushMeldingenBeheer: { route: plain },
+  GenericTextPage: { route: plain },
+  VoorwaardenPrivacyPage: { route: plain },
+  PrivacyPage: { route: plain },
   GetNotificationsPage: { route: detailRoute },
   NoAccPopup: { route: (page) => slideUpRouteTransition(page()) },
   ChannelPreferencesPage: { route: plain },
