@@ -125,12 +125,18 @@ describe('AccountLandingPage, signed out', () => {
     ]);
   });
 
-  it('leaves the e-mail and registration buttons without effect until their pages are there', async () => {
+  it('leaves the settings row without effect until its page is there', async () => {
     showPage();
-    await userEvent.click(screen.getByRole('button', { name: 'INLOGGEN MET E-MAIL' }));
-    await userEvent.click(screen.getByRole('button', { name: 'NIEUW ACCOUNT AANMAKEN' }));
     await userEvent.click(screen.getByRole('button', { name: /Instellingen/ }));
     expect(events()).toEqual([]);
+  });
+
+  it('sends the registration event as it opens the registration flow', async () => {
+    navigatorKey.current.setInitial(pageRoute(() => null));
+    showPage();
+    await userEvent.click(screen.getByRole('button', { name: 'NIEUW ACCOUNT AANMAKEN' }));
+    expect(events()).toEqual([['Volgmap', 'registreren - start', 'localhost/account/register']]);
+    await waitFor(() => expect(navigatorKey.current.routes).toHaveLength(2));
   });
 
   it('sends the e-mail login event and, when the login page closes, the page view again', async () => {
