@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { hits, setNow } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // The rest of the programme page on the demo API's showcase programmes: the description with its blocks,
 // frames and embeds, the fact table, the streaming offers and the promotion bar. Touch on a phone.
@@ -231,16 +232,8 @@ test('tag and guide links are plain text, an article link opens in the app and a
   await request.post('/__control/overlay', { data: JSON.stringify({ campaign: 'none' }) });
   await page.addInitScript(() => {
     window.__e2eStandInPages = { ArticleDetailPage: 'page' };
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const consent = { tcString: 'CQdetailLinks' };
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
   });
+  await seedReturningUser(page, { tcString: 'CQdetailLinks' });
   const detail = (await (await request.get(`/v7/detail/${HTML}`)).json()) as {
     data: { generic: { url: string; title: string; long: string }; meta: { url: string } };
   };
@@ -381,17 +374,7 @@ test.describe('the promotion bar', () => {
     const now = new Date((Number(programme.s) + 60) * 1000);
     await page.clock.setFixedTime(now);
     await setNow(page.request, now);
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-      const consent = { tcString: 'CQpromo' };
-      localStorage.setItem(
-        'CapacitorStorage.pyx_consent_string',
-        JSON.stringify({ choice: 'accept', consent }),
-      );
-      localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-    });
+    await seedReturningUser(page, { tcString: 'CQpromo' });
     await page.goto('/');
     await page
       .getByRole('navigation', { name: 'Hoofdmenu' })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { failNext, resetControl, setNow } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // Answers far larger than any real one (broken or hostile): the app shows what fits within its limits and
 // is left with no spinner.
@@ -13,14 +14,7 @@ const HUGE = 20_000;
 const SLOW = { timeout: 20_000 };
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((consent) => {
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  }, CONSENT);
+  await seedReturningUser(page, { tcString: CONSENT.tcString, once: false });
   await setNow(page.request, NOW);
   await page.clock.setFixedTime(NOW);
 });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { hits, requests } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // Site links and push messages as a user meets them: a link that starts the app or arrives while it runs,
 // a tapped link in an article, and push messages tapped in the tray or arriving in the foreground.
@@ -19,17 +20,7 @@ interface TrackerHit {
 /** A returning user who gave consent earlier; no overlay, so nothing covers the page. */
 async function seed(page: Page, request: APIRequestContext) {
   await request.post('/__control/overlay', { data: JSON.stringify({ campaign: 'none' }) });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const consent = { tcString: 'CQlinksAndPush' };
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  });
+  await seedReturningUser(page, { tcString: 'CQlinksAndPush' });
 }
 
 /** Today's programmes of the first channel, in the schedule's order. */

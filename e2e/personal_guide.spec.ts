@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { failNext, requests, setNow } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // The personal guide as a new user meets it: the heart on the home tab, signing in with the browser's
 // stand-in of Google and Facebook, the theme sheet, and the demo user's saved programmes with their
@@ -16,16 +17,7 @@ const GOOGLE_FAILED =
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 
 async function seed(page: Page) {
-  await page.addInitScript((consent) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  }, CONSENT);
+  await seedReturningUser(page, { tcString: CONSENT.tcString });
   await page.clock.setFixedTime(NOW);
   await setNow(page.request, NOW);
 }

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { failNext, hits, requests } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // The search tab against the demo API, as a returning user on a phone (touch) and on a tablet. The demo
 // answers each search after a random 50-400 ms, so answers may come back out of order.
@@ -21,17 +22,7 @@ interface SearchAnswer {
 }
 
 async function seed(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    const consent = { tcString: 'CQsearch' };
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  });
+  await seedReturningUser(page, { tcString: 'CQsearch' });
 }
 
 /** Home, then the search tab, tapped. */

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { failNext, hits, requests, resetControl } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // The streaming tab of the real app on the demo API's services and listings, tried on a phone with touch.
 
@@ -17,14 +18,7 @@ interface PageViewHit {
 const CONSENT = { tcString: 'CQstreaming' };
 
 async function seed(page: Page) {
-  await page.addInitScript((consent) => {
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  }, CONSENT);
+  await seedReturningUser(page, { tcString: CONSENT.tcString, once: false });
 }
 
 test.use({ hasTouch: true });

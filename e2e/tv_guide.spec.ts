@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { hits, requests, setNow } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // The guide tab of the real app on the demo API: the channel pages, the now-and-later page and the day.
 // The browser's clock and the demo API's are pinned to the same evening, so both agree on "now".
@@ -20,16 +21,7 @@ interface PageViewHit {
 
 /** A returning user who has seen the onboarding and given consent. */
 async function seed(page: Page) {
-  await page.addInitScript((consent) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  }, CONSENT);
+  await seedReturningUser(page, { tcString: CONSENT.tcString });
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { failNext, resetControl, setNow, type FailOptions } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // The guide tab when the API fails it: a Dutch failure view with a retry, and the guide back once the API is.
 
@@ -8,14 +9,7 @@ const NOW = new Date('2026-03-12T14:10:00+01:00');
 const CONSENT = { tcString: 'CQtvGuide' };
 
 async function seed(page: Page) {
-  await page.addInitScript((consent) => {
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  }, CONSENT);
+  await seedReturningUser(page, { tcString: CONSENT.tcString, once: false });
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { clearRequests, hits, requests, setNow } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // Paging through the channels of the real guide tab with a finger-like drag: when the page view of the
 // channel reached goes out, and when the preload of the channels around it follows.
@@ -14,14 +15,7 @@ interface PageViewHit {
 }
 
 async function seed(page: Page) {
-  await page.addInitScript((consent) => {
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  }, CONSENT);
+  await seedReturningUser(page, { tcString: CONSENT.tcString, once: false });
 }
 
 const tab = (page: Page, label: string) =>
@@ -92,7 +86,15 @@ test('after paging to the fourth channel its page view goes out at once, and the
   await expect.poll(preload, { timeout: 5000 }).toBeTruthy();
   const asked = (await preload())!;
   for (const id of asked.query.channels!.split(',')) expect(around).toContain(id);
-  const after = asked.time - lifted;
-  expect(after).toBeGreaterThan(1700);
-  expect(after).toBeLessThan(2900);
+  expect(asked.time - lifted).toBeLessThan(2900);
+  // The preload waits for a rest on a page: measured from the last page reached before it, not from the
+  // lift, since on a busy machine a swipe can take longer than the rest and the page before may be the one
+  // that rested. Its page view goes out some 0.5 s after the page landed.
+  const channelViews = (await hits<PageViewHit>(page.request, 'tracker')).filter(
+    (h) =>
+      h.payload.hit_type === 'pageview' &&
+      h.payload.pageview!.title.startsWith('De TV gids van vandaag voor'),
+  );
+  const lastViewBefore = Math.max(...channelViews.filter((h) => h.time <= asked.time).map((h) => h.time));
+  expect(asked.time - lastViewBefore).toBeGreaterThan(1200);
 });
