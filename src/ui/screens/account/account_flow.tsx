@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useBackGuard } from '@ui/navigation/route_context';
 import './account_flow.css';
 
 /** How long a flow takes to move to another page. */
@@ -69,6 +70,51 @@ export function AccountPager({ page, children }: { page: number; children: React
           </div>
         ))}
       </div>
+    </div>
+  );
+}
+
+/**
+ * A paged flow in one form, so a password manager sees all its fields: the app bar, and the pager with one
+ * question page per step. Back steps to the page before, except from the first and the last page, where it
+ * closes the flow.
+ */
+export function AccountFlowForm({
+  label,
+  page,
+  pageCount,
+  setPage,
+  close,
+  arrow = false,
+  backStepsInBar = false,
+  children,
+}: {
+  label: string;
+  page: number;
+  pageCount: number;
+  setPage: (page: number) => void;
+  close: () => void;
+  arrow?: boolean;
+  /** The app bar's control steps back like Back does, instead of closing the flow. */
+  backStepsInBar?: boolean;
+  children: ReactNode[];
+}) {
+  const back = () => {
+    if (page > 0 && page < pageCount - 1) setPage(page - 1);
+    else close();
+  };
+  useBackGuard(back);
+  return (
+    <div className="kavelo-account-flow">
+      <AccountFlowAppBar onBack={backStepsInBar ? back : close} arrow={arrow} />
+      <form
+        className="kavelo-account-flow__form"
+        aria-label={label}
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+      >
+        <AccountPager page={page}>{children}</AccountPager>
+      </form>
     </div>
   );
 }

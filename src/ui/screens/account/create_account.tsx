@@ -19,13 +19,11 @@ import { KaveloSwitch } from '@ui/components/account_buttons/kavelo_switch';
 import { useCloseRoute } from '@ui/components/detail/use_close_route';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { imageAsset } from '@ui/image_asset';
-import { useBackGuard } from '@ui/navigation/route_context';
 import type { AccountSourceParams } from '@ui/navigation/routes';
 import { useRegistry } from '@ui/providers/use_provider';
 import {
-  AccountFlowAppBar,
+  AccountFlowForm,
   AccountFlowPage,
-  AccountPager,
   FlowLeaveButton,
   QuestionField,
   removeFocus,
@@ -232,35 +230,27 @@ export function CreateAccount({ source }: AccountSourceParams = {}) {
     [answers, pages],
   );
 
-  const back = () => {
-    if (page > 0 && page < pages.length - 1) setPage(page - 1);
-    else close();
-  };
-  useBackGuard(back);
-
   return (
-    <div className="kavelo-account-flow">
-      <AccountFlowAppBar onBack={back} arrow />
-      <form
-        className="kavelo-account-flow__form"
-        aria-label="Account aanmaken"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-      >
-        <AccountPager page={page}>
-          {pages.map((_, index) => (
-            <CreateAccountQuestionPage
-              key={index}
-              index={index}
-              pages={pages}
-              onAnswer={onAnswer}
-              answers={answers}
-              source={source}
-              current={index === page}
-            />
-          ))}
-        </AccountPager>
-      </form>
-    </div>
+    <AccountFlowForm
+      label="Account aanmaken"
+      page={page}
+      pageCount={pages.length}
+      setPage={setPage}
+      close={close}
+      arrow
+      backStepsInBar
+    >
+      {pages.map((_, index) => (
+        <CreateAccountQuestionPage
+          key={index}
+          index={index}
+          pages={pages}
+          onAnswer={onAnswer}
+          answers={answers}
+          source={source}
+          current={index === page}
+        />
+      ))}
+    </AccountFlowForm>
   );
 }

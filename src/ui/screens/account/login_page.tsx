@@ -11,14 +11,12 @@ import { UserClient } from '@core/services/user_account_functions';
 import { useCloseRoute } from '@ui/components/detail/use_close_route';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { imageAsset } from '@ui/image_asset';
-import { useBackGuard } from '@ui/navigation/route_context';
 import { navigate, type AccountSourceParams } from '@ui/navigation/routes';
 import { useRegistry } from '@ui/providers/use_provider';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import {
-  AccountFlowAppBar,
+  AccountFlowForm,
   AccountFlowPage,
-  AccountPager,
   FlowLeaveButton,
   QuestionField,
   removeFocus,
@@ -179,34 +177,19 @@ export function LoginPage({ source }: AccountSourceParams = {}) {
     [answers, pages],
   );
 
-  useBackGuard(() => {
-    if (page > 0 && page < pages.length - 1) setPage(page - 1);
-    else close();
-  });
-
   return (
-    <div className="kavelo-account-flow">
-      <AccountFlowAppBar onBack={close} />
-      <form
-        className="kavelo-account-flow__form"
-        aria-label="Inloggen"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-      >
-        <AccountPager page={page}>
-          {pages.map((_, index) => (
-            <LoginQuestionPage
-              key={index}
-              index={index}
-              pages={pages}
-              onAnswer={onAnswer}
-              answers={answers}
-              source={source}
-              current={index === page}
-            />
-          ))}
-        </AccountPager>
-      </form>
-    </div>
+    <AccountFlowForm label="Inloggen" page={page} pageCount={pages.length} setPage={setPage} close={close}>
+      {pages.map((_, index) => (
+        <LoginQuestionPage
+          key={index}
+          index={index}
+          pages={pages}
+          onAnswer={onAnswer}
+          answers={answers}
+          source={source}
+          current={index === page}
+        />
+      ))}
+    </AccountFlowForm>
   );
 }
