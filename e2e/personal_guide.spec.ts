@@ -232,3 +232,32 @@ test.describe('on a tablet', () => {
     expect(b.x).toBeGreaterThan(a.x + 300);
   });
 });
+
+test('the add field lists at most five results with hearts; a heart adds the programme to the list', async ({
+  page,
+}) => {
+  await seed(page);
+  await openGuideSignedIn(page);
+  const field = landing(page).getByPlaceholder('VOEG TOE AAN VOLGMAP...');
+  await expect(landing(page).getByRole('region', { name: 'Resultaten' })).toHaveCount(0);
+  const answer = (await (await page.request.get('/v7/appsearch/?q=de')).json()) as {
+    data: { results: { title: string; type: string }[] };
+  };
+  expect(answer.data.results.length).toBeGreaterThan(5);
+  await field.tap();
+  await field.pressSequentially('de');
+  const results = landing(page).getByRole('region', { name: 'Resultaten' });
+  await expect(results.getByRole('listitem')).toHaveCount(5);
+  const unsaved = results.getByRole('listitem').filter({
+    has: page.getByRole('button', { name: 'Toevoegen aan Volgmap' }),
+  });
+  const title = (await unsaved.first().locator('.kavelo-list-tile__title').textContent())!.trim();
+  const row = results.getByRole('listitem').filter({ hasText: title }).first();
+  await row.getByRole('button', { name: 'Toevoegen aan Volgmap' }).tap();
+  await expect(message(page)).toHaveText('Programma toegevoegd aan Volgmap.');
+  await expect(row.getByRole('button', { name: 'Verwijderen uit Volgmap' })).toBeVisible();
+  // The field keeps its text and its five results while the saved list reloads with the new programme.
+  await expect(field).toHaveValue('de');
+  await expect(results.getByRole('listitem')).toHaveCount(5);
+  await expect(landing(page).locator('.kavelo-saved-row', { hasText: title }).first()).toBeVisible();
+});

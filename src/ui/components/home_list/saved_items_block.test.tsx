@@ -5,9 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '@core/env/env';
 import { scaffoldMessengerKey } from '@core/globals/show_alert';
 import { profileFromMap } from '@core/model/profile';
+import { AuthProvider } from '@core/provider/auth_provider';
 import { ProfileProvider } from '@core/provider/profile_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
 import { SavedItemsProvider } from '@core/provider/saved_items_provider';
+import { SearchProvider } from '@core/provider/search_provider';
+import { NetworkHelper } from '@core/services/network_helper';
 import { AppThemeHelper, DARK_THEME, resetSelectedThemeForTests } from '@core/services/app_theme_helper';
 import { pageRoute } from '@core/services/navigation/app_route';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
@@ -15,6 +18,7 @@ import { installPlatform } from '@platform';
 import { PermissionStatus } from '@platform/notification_permission';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { setupMswServer } from '@test/msw_server';
+import { searchAnswer } from '@test/search_test_support';
 import { NavigatorView } from '@ui/navigation/navigator_view';
 import { ProvidersScope, useProvider } from '@ui/providers/use_provider';
 import { ThemeScope } from '@ui/theme/theme_scope';
@@ -69,6 +73,8 @@ beforeEach(() => {
   registry = new ProviderRegistry([
     { type: ProfileProvider, create: () => new ProfileProvider() },
     { type: SavedItemsProvider, create: () => new SavedItemsProvider() },
+    { type: SearchProvider, create: () => new SearchProvider(NetworkHelper.instance) },
+    { type: AuthProvider, create: (r) => new AuthProvider({ profile: () => r.get(ProfileProvider) }) },
   ]);
   const answer = async ({ request }: { request: Request }) => {
     const body = new URLSearchParams(await request.text());
@@ -116,6 +122,19 @@ const hold = () => {
 };
 
 describe('SavedItemsBlock', () => {
+  it('lists nothing under the empty add field, and the first five results of a search', async () => {
+    const titles = Array.from({ length: 7 }, (_, i) => `Journaal ${i + 1}`);
+    server.use(http.get(api('appsearch/'), () => HttpResponse.json(searchAnswer(titles))));
+    show();
+    const field = await screen.findByPlaceholderText('VOEG TOE AAN VOLGMAP...');
+    expect(screen.queryByRole('region', { name: 'Resultaten' })).not.toBeInTheDocument();
+    await userEvent.type(field, 'journaal{Enter}');
+    const results = await screen.findByRole('region', { name: 'Resultaten' });
+    await waitFor(() => expect(within(results).getAllByRole('listitem')).toHaveLength(5));
+    expect(within(results).getByText('Journaal 5')).toBeInTheDocument();
+    expect(within(results).queryByText('Journaal 6')).not.toBeInTheDocument();
+  });
+
   it("lists today's rows with their time, title, short text and rerun mark", async () => {
     show();
     await waitFor(() =>

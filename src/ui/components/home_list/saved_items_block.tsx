@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import type { SavedItemsProgram } from '@core/model/saved_items_program';
 import { ProfileProvider } from '@core/provider/profile_provider';
 import { SavedItemsProvider, SHOW_REPETITIONS } from '@core/provider/saved_items_provider';
@@ -12,6 +12,10 @@ import { useDisplayMetrics } from '@ui/display_metrics';
 import { useProvider, useProviderRead } from '@ui/providers/use_provider';
 import { ItemContent, SavedItemsBlockMounted } from './item_content';
 import { classifyItems, switchRowWidth, uniqueMainIdsOf, type SectionKey } from './saved_items_sections';
+import { SearchInputBar } from '@ui/components/search/search_input_bar';
+import { SearchResultsList } from '@ui/components/search/search_results_list';
+import { savedProgrammesBar, savedProgrammesResults } from '@ui/components/search/search_configurations';
+import { SearchTextController } from '@ui/components/search/search_text_controller';
 import './saved_items.css';
 
 export const SHOW_MY_CHANNELS = 'showMyChannels';
@@ -71,12 +75,24 @@ function SwitchRow({
 export interface SavedItemsBlockProps {
   /** The provider's own list. */
   items: SavedItemsProgram[];
-  /** The add field with its results, above the switches. */
-  search?: ReactNode;
+}
+
+/** The add field and, once something is typed, its first five results, each with its heart. */
+function SavedItemsSearch() {
+  // One controller for the block's life, shared by the field and the results.
+  const [controller] = useState(() => new SearchTextController());
+  return (
+    <>
+      <div className="kavelo-saved-block__field">
+        <SearchInputBar controller={controller} {...savedProgrammesBar} />
+      </div>
+      <SearchResultsList controller={controller} {...savedProgrammesResults} />
+    </>
+  );
 }
 
 /** The personal guide: the add field, the two switches and the saved programmes by day. */
-export function SavedItemsBlock({ items, search }: SavedItemsBlockProps) {
+export function SavedItemsBlock({ items }: SavedItemsBlockProps) {
   const savedItems = useProviderRead(SavedItemsProvider);
   const profile = useProvider(ProfileProvider).profile;
   const failed = useProvider(SavedItemsProvider).fetchFailed;
@@ -140,7 +156,9 @@ export function SavedItemsBlock({ items, search }: SavedItemsBlockProps) {
     <SavedItemsBlockMounted.Provider value={isMounted}>
       <div className="kavelo-saved-block">
         {isLoading && <div className="kavelo-saved-block__progress" role="progressbar" aria-label="Laden" />}
-        <div className="kavelo-saved-block__search">{search}</div>
+        <div className="kavelo-saved-block__search">
+          <SavedItemsSearch />
+        </div>
         <div className="kavelo-saved-block__switches">
           <SwitchRow
             label="Toon herhalingen"
