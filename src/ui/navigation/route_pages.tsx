@@ -51,6 +51,14 @@ const loginPage = lazyPage(() =>
 const createAccount = lazyPage(() =>
   import('@ui/screens/account/create_account').then((m) => m.CreateAccount),
 );
+// The text pages of the settings area load when first opened.
+const genericText = lazyPage(() =>
+  import('@ui/screens/settings_pages/generic_text_page').then((m) => m.GenericTextPage),
+);
+const termsAndPrivacy = lazyPage(() =>
+  import('@ui/screens/settings_pages/voorwaarden_privacy_page').then((m) => m.VoorwaardenPrivacyPage),
+);
+const privacy = lazyPage(() => import('@ui/screens/settings_pages/privacy_page').then((m) => m.PrivacyPage));
 const guide = lazyPage(() =>
   Promise.all([import('@ui/components/tv_guide/tv_guide'), detailPager.preload()]).then(([m]) => m.TvGuide),
 );
@@ -116,6 +124,21 @@ export const routePages: PageBuilders = {
     </Suspense>
   ),
   GetNotificationsPage: () => <GetNotificationsPage />,
+  GenericTextPage: (params) => (
+    <Suspense fallback={null}>
+      <genericText.Page {...params} />
+    </Suspense>
+  ),
+  VoorwaardenPrivacyPage: () => (
+    <Suspense fallback={null}>
+      <termsAndPrivacy.Page />
+    </Suspense>
+  ),
+  PrivacyPage: () => (
+    <Suspense fallback={null}>
+      <privacy.Page />
+    </Suspense>
+  ),
   FilmsSeriesPage: ({ films }) => (
     <Suspense fallback={null}>
       <filmsSeries.Page films={films} />
