@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { KaveloApp, MyRotatableApp } from './app';
 import { deepLinkPending, setDeepLinkPending, setLinkHandler } from '@core/globals/deep_link';
 import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
@@ -12,6 +11,7 @@ import { FakeAppLinks } from '@platform/testing/fake_app_links';
 import { FakeDisplay } from '@platform/testing/fake_display';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { FakePreferences } from '@platform/testing/fake_preferences';
+import { restartAtHome } from '@ui/screens/account/create_account_onboarding_screen';
 
 function setup(prefs: Record<string, string> = {}, overrides: Partial<FakePlatform> = {}): FakePlatform {
   const p = createFakePlatform({ preferences: new FakePreferences(prefs), ...overrides });
@@ -31,7 +31,7 @@ describe('KaveloApp', () => {
     setup();
     const { container } = render(<KaveloApp />);
     expect(container.querySelector('.kavelo-black-screen')).not.toBeNull();
-    expect(await screen.findByRole('heading', { name: 'Welkom bij Kavelo' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Nu nog beter' })).toBeInTheDocument();
   });
 
   it('opens the home page once the onboarding was seen', async () => {
@@ -40,13 +40,15 @@ describe('KaveloApp', () => {
     expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
   });
 
-  it('stores the flag when the onboarding is left and starts over at home', async () => {
+  it('the onboarding stores the flag once it is shown, so the next start is at home', async () => {
     const p = setup();
+    const first = render(<KaveloApp />);
+    expect(await screen.findByRole('heading', { name: 'Nu nog beter' })).toBeInTheDocument();
+    await waitFor(() => expect(p.preferences.values.get('onboardingSeen')).toBe('true'));
+    first.unmount();
     render(<KaveloApp />);
-    await userEvent.click(await screen.findByRole('button', { name: 'Aan de slag' }));
     expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
-    expect(p.preferences.values.get('onboardingSeen')).toBe('true');
-    expect(navigatorKey.current.routes).toHaveLength(1);
+    expect(screen.queryByRole('heading', { name: 'Nu nog beter' })).toBeNull();
   });
 
   it('tells the tracker the permission status and the version once the first page is up', async () => {
@@ -108,7 +110,7 @@ describe('KaveloApp', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('opens the home page with the link that started the app and marks it pending until handed on', async () => {
+  it('a link that starts the app on its first start waits for the onboarding, then home carries it', async () => {
     const handled: string[] = [];
     let release: () => void = () => {};
     setLinkHandler(
@@ -120,12 +122,21 @@ describe('KaveloApp', () => {
     );
     setup({ onboardingSeen: 'false' }, { appLinks: new FakeAppLinks('/collectie/7') });
     render(<KaveloApp />);
+    expect(await screen.findByRole('heading', { name: 'Nu nog beter' })).toBeInTheDocument();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(handled).toEqual([]);
+    // The onboarding ends the way all its ways out do.
+    await act(async () => restartAtHome());
     expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
     expect(deepLinkPending()).toBe(true);
     await waitFor(() => expect(handled).toHaveLength(1));
     expect(handled[0]).toMatch(/\/collectie\/7$/);
     await act(async () => release());
     expect(deepLinkPending()).toBe(false);
+    // A later restart at home carries no link.
+    await act(async () => restartAtHome());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(handled).toHaveLength(1);
   });
 });
 
@@ -228,10 +239,12 @@ describe('KaveloApp start', () => {
       },
     );
     const { container } = render(<KaveloApp />);
-    expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Nu nog beter' })).toBeInTheDocument();
     expect(container.querySelector('.kavelo-theme')).toHaveAttribute('data-theme', 'Donkere modus');
-    await waitFor(() => expect(handled).toHaveLength(1));
     expect(readFailures(p)).toEqual([expect.stringContaining('onboardingSeen')]);
+    await act(async () => restartAtHome());
+    await waitFor(() => expect(handled).toHaveLength(1));
+    expect(handled[0]).toMatch(/\/nieuws\/5\/titel$/);
   });
 });
 

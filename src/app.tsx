@@ -22,6 +22,7 @@ import { installRoutePages } from '@ui/navigation/route_pages';
 import { requireRoute, routeNamed } from '@ui/navigation/routes';
 import { ProvidersScope } from '@ui/providers/use_provider';
 import { ONBOARDING_SEEN } from '@ui/screens/account/onboarding_screen';
+import { holdStartLinkUntilOnboardingEnds } from '@ui/screens/account/onboarding_start_link';
 import { ThemeScope } from '@ui/theme/theme_scope';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { reportFailure } from '@core/services/report_failure';
@@ -157,9 +158,12 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
       const launchLink = await readOr(() => platform().appLinks.getLaunchLink(), null, 'the launch link');
       const nav = navigatorKey.current;
       // A start by a link: the lifecycle may have reported a state already, so it cannot tell this apart.
-      if (launchLink) nav.setInitial(startRoute(launchLink));
-      else if (seen) nav.setInitial(homeRoute());
-      else nav.setInitial(requireRoute('OnboardingScreen', undefined));
+      // On a first start the link waits until the onboarding has led to home.
+      if (!seen) {
+        if (launchLink) holdStartLinkUntilOnboardingEnds(launchLink);
+        nav.setInitial(requireRoute('OnboardingScreen', undefined));
+      } else if (launchLink) nav.setInitial(startRoute(launchLink));
+      else nav.setInitial(homeRoute());
       if (isMounted()) setOnboardingSeen(seen);
       await sendStartupEvents(isMounted).catch((error: unknown) =>
         reportFailure('Error while sending the start-up events: ', error, {

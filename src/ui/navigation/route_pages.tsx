@@ -7,9 +7,10 @@ import { ConsentWebview } from '@ui/screens/consent/consent_webview';
 import { DateSelectionPage } from '@ui/components/tv_guide/date_selection_page';
 import { GetNotificationsPage } from '@ui/screens/account/get_notifications_page';
 import { NoAccPopup } from '@ui/screens/account/no_acc_popup';
+import { CreateAccountOnboardingScreen } from '@ui/screens/account/create_account_onboarding_screen';
 import { OnboardingScreen } from '@ui/screens/account/onboarding_screen';
+import { HomeAfterOnboarding } from '@ui/screens/account/onboarding_start_link';
 import { EmptyTabPage } from '@ui/screens/home/empty_tab_page';
-import { HomeScreen } from '@ui/screens/home/home_screen';
 import { lazyPage } from './lazy_page';
 import { LoadingPage } from './loading_page';
 import { registerNotificationPages } from './notification_pages';
@@ -79,10 +80,11 @@ function FlavorBanner({ children }: { children: ReactNode }) {
 export const routePages: PageBuilders = {
   HomeScreen: (params) => (
     <FlavorBanner>
-      <HomeScreen {...params} />
+      <HomeAfterOnboarding {...params} />
     </FlavorBanner>
   ),
   OnboardingScreen: () => <OnboardingScreen />,
+  CreateAccountOnboardingScreen: () => <CreateAccountOnboardingScreen />,
   LoadingPage: ({ callback }) => <LoadingPage callback={callback} />,
   DateSelectionPage: (argument) => <DateSelectionPage argument={argument} />,
   ItemsCarouselPage: (params) => (

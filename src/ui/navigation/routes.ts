@@ -87,6 +87,8 @@ export interface HomeFeedParams {
 export interface Pages {
   HomeScreen: Page<HomeScreenParams>;
   OnboardingScreen: Page;
+  /** The onboarding's last step: the ways to an account, or going on without one. */
+  CreateAccountOnboardingScreen: Page;
   /** Dims the page below while a link is routed. */
   LoadingPage: Page<{ callback: () => void }>;
   /** Answers the chosen day offset. */
@@ -180,6 +182,7 @@ const stackEntries: { readonly [N in StackPageName]: StackEntry } = {
   // A restart at the home page fades in; the root sets the first page without a transition.
   HomeScreen: { route: { transition: 'fade', durationMs: 200 } },
   OnboardingScreen: { route: { transition: 'none' } },
+  CreateAccountOnboardingScreen: { route: plain },
   LoadingPage: { route: (page) => new TransparentRoute(page) },
   DateSelectionPage: { route: plain, routeName: DATE_SELECTION_ROUTE },
   ItemsCarouselPage: { route: detailRoute },

@@ -10,11 +10,13 @@ import {
 } from '@core/services/authentication/social_sign_in';
 import type { IsMounted } from '@core/services/mounted_context';
 import { NetworkHelper } from '@core/services/network_helper';
+import { checkPYXATTracking } from '@core/services/pyx_consent_webview';
 import { sendPYXEvent } from '@core/services/pyx_functionality';
 import { reportFailure } from '@core/services/report_failure';
 import { hexStringToHexInt } from '@core/utils/colors';
 import { argbToCss } from '@core/services/custom_colors';
 import { imageAsset } from '@ui/image_asset';
+import './account_landing_page.css';
 
 export const GOOGLE_FAILED_MESSAGE =
   'Inloggen met Google is mislukt. Probeer opnieuw alstublieft of gebruik een alternatieve inlog methode.';
@@ -43,13 +45,23 @@ export interface SocialLoginButtonsProps {
   isMounted: IsMounted;
   /** Starts the profile, saved-items and device-id calls after a sign-in, none awaited. */
   afterSignIn: () => void;
+  /**
+   * On the onboarding's account step: the start events name the onboarding, and the tracking question
+   * comes before Facebook's login.
+   */
+  onboarding?: boolean;
 }
 
 /** "Log in met Google" and "Log in met Facebook", each exchanging the provider's token for a session. */
-export function SocialLoginButtons({ isMounted, afterSignIn }: SocialLoginButtonsProps) {
+export function SocialLoginButtons({ isMounted, afterSignIn, onboarding = false }: SocialLoginButtonsProps) {
   // One sign-in at a time: a second tap while one runs does nothing.
   const busy = useRef(false);
   const loginLabel = `${Env.siteRoot}account/login/`;
+  const sendStart = (provider: 'google' | 'facebook') => {
+    if (onboarding)
+      sendPYXEvent(isMounted, 'onboarding', `login ${provider} start`, `${Env.siteRoot}onboarding/account`);
+    else sendPYXEvent(isMounted, 'Volgmap', `inloggen ${provider} start`, loginLabel);
+  };
 
   const showErrorMessage = (message: string = DEFAULT_FAILED_MESSAGE) => {
     if (isMounted()) showAlert(message);
@@ -64,7 +76,7 @@ export function SocialLoginButtons({ isMounted, afterSignIn }: SocialLoginButton
   };
 
   const handleGoogleSignIn = once(async () => {
-    sendPYXEvent(isMounted, 'Volgmap', 'inloggen google start', loginLabel);
+    sendStart('google');
     try {
       await signInWithGoogle(NetworkHelper.instance.oauth);
       sendPYXEvent(isMounted, 'Volgmap', 'inloggen google succesvol', loginLabel);
@@ -76,10 +88,12 @@ export function SocialLoginButtons({ isMounted, afterSignIn }: SocialLoginButton
   });
 
   const handleFacebookSignIn = once(async () => {
-    sendPYXEvent(isMounted, 'Volgmap', 'inloggen facebook start', loginLabel);
+    sendStart('facebook');
     startFacebookSignOut();
     try {
-      const signedIn = await signInWithFacebook(NetworkHelper.instance.oauth, generateNonce());
+      const nonce = generateNonce();
+      if (onboarding) await checkPYXATTracking(isMounted);
+      const signedIn = await signInWithFacebook(NetworkHelper.instance.oauth, nonce);
       if (!signedIn) return;
       sendPYXEvent(isMounted, 'Volgmap', 'inloggen facebook succesvol', loginLabel);
       if (isMounted()) afterSignIn();
@@ -104,7 +118,7 @@ export function SocialLoginButtons({ isMounted, afterSignIn }: SocialLoginButton
       <div className="kavelo-landing__button-row">
         <button
           type="button"
-          className="kavelo-landing__button kavelo-landing__facebook"
+          className={`kavelo-landing__button kavelo-landing__facebook${onboarding ? ' kavelo-landing__facebook--large' : ''}`}
           style={{ backgroundColor: FACEBOOK_BLUE }}
           onClick={handleFacebookSignIn}
         >
