@@ -36,14 +36,15 @@ async function pageBackground(page: Page) {
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
-test('a first start shows the onboarding, then home; a reload goes straight home', async ({ page }) => {
+test('a first start shows the onboarding; once it was shown a reload goes straight home', async ({
+  page,
+}) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welkom bij Kavelo' })).toBeVisible();
-  await page.getByRole('button', { name: 'Aan de slag' }).click();
-  await expect(page.getByRole('heading', { name: 'Kavelo', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nu nog beter' })).toBeVisible();
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), pref('onboardingSeen'))).toBe('true');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Kavelo', exact: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Welkom bij Kavelo' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Nu nog beter' })).toHaveCount(0);
 });
 
 test('the black screen comes before the first page', async ({ page }) => {
@@ -54,7 +55,7 @@ test('the black screen comes before the first page', async ({ page }) => {
   });
   await page.goto('/');
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-  await expect(page.getByRole('heading', { name: 'Welkom bij Kavelo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Nu nog beter' })).toBeVisible();
 });
 
 test.describe('theme choice', () => {

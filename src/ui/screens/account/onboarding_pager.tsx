@@ -68,7 +68,6 @@ export const OnboardingPager = forwardRef<OnboardingPagerHandle, OnboardingPager
       if (start.horizontal === undefined && Math.abs(dx) + Math.abs(dy) > 8) {
         // A mostly vertical move scrolls the page's text instead.
         start.horizontal = Math.abs(dx) > Math.abs(dy);
-        if (start.horizontal) event.currentTarget.setPointerCapture?.(event.pointerId);
       }
       if (!start.horizontal) return;
       // The first and last pages resist being pulled beyond the ends.
