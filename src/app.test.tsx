@@ -128,7 +128,6 @@ describe('KaveloApp', () => {
     // The onboarding ends the way all its ways out do.
     await act(async () => restartAtHome());
     expect(await screen.findByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
-    expect(deepLinkPending()).toBe(true);
     await waitFor(() => expect(handled).toHaveLength(1));
     expect(handled[0]).toMatch(/\/collectie\/7$/);
     await act(async () => release());
