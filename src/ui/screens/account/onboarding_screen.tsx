@@ -91,13 +91,13 @@ export function OnboardingScreen() {
 
   useEffect(() => {
     // Held while the screen is there, so page changes show the pictures at once; dropped when it goes.
-    let held: HTMLImageElement[] = [];
+    const held: HTMLImageElement[] = [];
     const frame = requestAnimationFrame(() => {
-      held = pages.map((page) => {
+      for (const page of pages) {
         const image = new Image();
         image.src = assetAddress(page.image);
-        return image;
-      });
+        held.push(image);
+      }
       setPrefBool(platform().preferences, ONBOARDING_SEEN, true).catch((error: unknown) =>
         reportFailure('Error while storing onboardingSeen: ', error, { wording: 'string', stack: 'none' }),
       );
@@ -105,8 +105,7 @@ export function OnboardingScreen() {
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(firstStep.current);
-      held = [];
-      void held;
+      held.length = 0;
     };
   }, [pages]);
 
