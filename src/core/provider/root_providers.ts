@@ -1,10 +1,12 @@
 import { AdsProvider } from './ads_provider';
+import { ArticleProvider } from './article_provider';
 import { AuthProvider } from './auth_provider';
 import { ChannelProvider } from './channel_provider';
 import { DetailDataProvider } from './detail_data_provider';
 import { GenreProvider } from './genre_provider';
 import { MovieSeriesProvider } from './movie_series_provider';
 import { OnDemandProvider } from './ondemand_provider';
+import { NewsProvider } from './news_provider';
 import { ProgramListScrollTime } from './program_list_scroll_time';
 import { ProgramProvider } from './program_provider';
 import { NetworkHelper } from '@core/services/network_helper';
@@ -59,6 +61,9 @@ export function rootProviderTable(): ProviderEntry[] {
     { type: OnDemandProvider, create: () => new OnDemandProvider(NetworkHelper.instance) },
     { type: GenreProvider, create: () => new GenreProvider(NetworkHelper.instance) },
     { type: ProviderProvider, create: () => new ProviderProvider(NetworkHelper.instance) },
+    { type: NewsProvider, create: () => new NewsProvider(NetworkHelper.instance) },
+    // The articles the article pages fetch, beside the news feed they come from.
+    { type: ArticleProvider, create: () => new ArticleProvider() },
     { type: ProgramListScrollTime, create: () => new ProgramListScrollTime() },
     {
       type: MovieSeriesProvider,
