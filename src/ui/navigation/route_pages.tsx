@@ -60,6 +60,9 @@ const termsAndPrivacy = lazyPage(() =>
   import('@ui/screens/settings_pages/voorwaarden_privacy_page').then((m) => m.VoorwaardenPrivacyPage),
 );
 const privacy = lazyPage(() => import('@ui/screens/settings_pages/privacy_page').then((m) => m.PrivacyPage));
+const articlePage = lazyPage(() =>
+  import('@ui/screens/article/article_detail_page').then((m) => m.ArticleDetailPage),
+);
 const guide = lazyPage(() =>
   Promise.all([import('@ui/components/tv_guide/tv_guide'), detailPager.preload()]).then(([m]) => m.TvGuide),
 );
@@ -105,6 +108,11 @@ export const routePages: PageBuilders = {
   AccountLandingPage: (params) => (
     <Suspense fallback={null}>
       <accountLanding.Page {...params} />
+    </Suspense>
+  ),
+  ArticleDetailPage: (params) => (
+    <Suspense fallback={null}>
+      <articlePage.Page {...params} />
     </Suspense>
   ),
   ConsentWebview: (args) => <ConsentWebview {...args} />,

@@ -2,6 +2,9 @@ import type { News } from '@core/model/detail_sections';
 import { ArticleNewsItemBanner } from './article_news_item_banner';
 import './detail.css';
 
+/** The page view the opener of the news overview sends. */
+export const NEWS_OVERVIEW_TITLE = 'Overzicht van het laatste medianieuws – Kavelo';
+
 export interface ArticleLatestNewsSectionProps {
   news: News;
   /** Runs when the "more" link is tapped; without it there is no link. */
