@@ -63,6 +63,7 @@ const privacy = lazyPage(() => import('@ui/screens/settings_pages/privacy_page')
 const articlePage = lazyPage(() =>
   import('@ui/screens/article/article_detail_page').then((m) => m.ArticleDetailPage),
 );
+const newsPage = lazyPage(() => import('@ui/screens/news/news_page').then((m) => m.NewsPage));
 const guide = lazyPage(() =>
   Promise.all([import('@ui/components/tv_guide/tv_guide'), detailPager.preload()]).then(([m]) => m.TvGuide),
 );
@@ -113,6 +114,11 @@ export const routePages: PageBuilders = {
   ArticleDetailPage: (params) => (
     <Suspense fallback={null}>
       <articlePage.Page {...params} />
+    </Suspense>
+  ),
+  NewsPage: () => (
+    <Suspense fallback={null}>
+      <newsPage.Page />
     </Suspense>
   ),
   ConsentWebview: (args) => <ConsentWebview {...args} />,
