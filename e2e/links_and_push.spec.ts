@@ -177,14 +177,16 @@ test.describe('links in an article', () => {
     await expect(page.getByRole('link', { name: 'het eerdere nieuws' })).toBeVisible();
   });
 
-  test('tag and guide links show as text; a news link waits for the article page', async ({ page }) => {
+  test('tag and guide links show as text; a news link opens its article', async ({ page }) => {
     await page.goto(article);
     await expect(page.getByText('alles over series').first()).toBeVisible();
     await expect(page.getByRole('link', { name: 'alles over series' })).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'gids van vanavond' })).toHaveCount(0);
+    const linked = (await (await page.request.get('/v7/article/2002')).json()).data.title as string;
     await page.getByRole('link', { name: 'het eerdere nieuws' }).first().tap();
-    await expect(messages(page).getByText('Er ging wat mis bij het openen van het item.')).toBeVisible();
-    await expect(page.getByRole('link', { name: 'het eerdere nieuws' }).first()).toBeVisible();
+    await expect(page.locator('.kavelo-article').getByRole('heading', { level: 1 })).toHaveText(linked, {
+      timeout: 5000,
+    });
   });
 });
 
