@@ -3,6 +3,7 @@ import '@fontsource/overpass/400.css';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { getContentWidthProportion } from '@core/globals/screen_size';
 import type { Article } from '@core/model/article_model';
+import { tryParseDecimalInt } from '@core/model/json_reader';
 import { EditorTypes, type Block } from '@core/model/article_content_model';
 import { AdvertisementCollection, ItemAdConfigRequest } from '@core/provider/ads_provider';
 import { ArticleProvider } from '@core/provider/article_provider';
@@ -12,6 +13,7 @@ import { sendPYXPageView } from '@core/services/pyx_functionality';
 import { reportFailure } from '@core/services/report_failure';
 import { ArticleAdSlot } from '@ui/components/article/article_ad_slot';
 import { ArticleByline } from '@ui/components/article/article_byline';
+import { ArticleContent } from '@ui/components/article/article_content';
 import { ArticleCaptionRow, ArticleHeaderImage } from '@ui/components/article/article_header_media';
 import { ArticleReadMore } from '@ui/components/article/article_read_more';
 import { ArticleShareButton } from '@ui/components/article/article_share_button';
@@ -177,6 +179,13 @@ function ArticleColumn({
       {showCaption && <ArticleCaptionRow text={data.koptekst} />}
       <ArticleShareButton url={data.meta?.url} />
       <ArticleAdSlot slot="r1" request={adRequest} scrollController={scrollController} />
+      <ArticleContent
+        blocks={loaded.blocks}
+        hasPoll={data.hasPoll}
+        pollArticleId={tryParseDecimalInt(data.articleId) ?? 0}
+        buildBlock={() => null}
+        description={null}
+      />
       <ArticleAdSlot slot="r2" request={adRequest} scrollController={scrollController} />
       <ArticleReadMore items={data.readMore ?? []} onOpen={openArticle} />
       <div style={{ height: 50 }} />
