@@ -266,3 +266,27 @@ test('the hostile article runs no script in the app', async ({ page, request }) 
   await expect(articleTitle(page)).toHaveText(article.title);
   expect(page.url()).toContain(articlePath(article).split('/')[1]);
 });
+
+test('article cards show their badge, title and text; one stays half visible a second for its impression; a tap opens the article', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/e2e/harness.html?view=article-cards');
+  const cards = page.locator('.kavelo-card');
+  await expect(cards).toHaveCount(6);
+  await expect(cards.first().locator('.kavelo-article-box')).toHaveText('ARTIKEL');
+  const second = await articleAnswer(request, 2002);
+  await expect(cards.nth(1).getByText(second.title.toUpperCase())).toBeVisible();
+  await expect(cards.nth(1).locator('.kavelo-article-box')).toHaveCSS('background-color', 'rgb(255, 204, 0)');
+  // Only the card with a campaign is tracked, once it has stayed on screen for a second.
+  await expect
+    .poll(async () =>
+      (await hits<{ hit_type: string; viewable_impression?: unknown }>(page.request, 'tracker'))
+        .map((h) => h.payload)
+        .filter((p) => p.hit_type === 'viewable_impression')
+        .map((p) => p.viewable_impression),
+    )
+    .toEqual([{ id: '2002', page_id: 'art2002', page_type: 'article', campaign_id: '8802', account_id: '' }]);
+  await cards.nth(1).tap();
+  await expect(articleTitle(page)).toHaveText(second.title, { timeout: 5000 });
+});

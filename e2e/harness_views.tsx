@@ -7,6 +7,7 @@ import { tvGuideControlsHarnessViews } from './harness_tv_guide_controls';
 import { detailHarnessViews } from './harness_detail';
 import { linkHarnessViews } from './harness_links';
 import { filmsSeriesHarnessViews } from './harness_films_series';
+import { articleHarnessViews } from './harness_articles';
 
 /** Views the browser tests can mount alone: /e2e/harness.html?view=NAME. Each feature adds its own. */
 export const harnessViews: Record<string, () => ReactNode> = {
@@ -18,4 +19,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
   ...detailHarnessViews,
   ...linkHarnessViews,
   ...filmsSeriesHarnessViews,
+  ...articleHarnessViews,
 };
