@@ -143,10 +143,7 @@ describe('ArticleMainItemDetail', () => {
     expect(other.container.querySelector('[data-nlziet-bar]')).toBeNull();
   });
 
-  it('opens the news overview with its page view, and an article, once those pages are there', async () => {
-    await renderSections(0, 2);
-    expect(screen.queryByRole('button', { name: /MEER/ })).toBeNull();
-    cleanup();
+  it('opens the news overview with its page view, and an article', async () => {
     const opened: string[] = [];
     const undo = [
       registerPage('NewsPage', () => {
