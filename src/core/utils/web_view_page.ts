@@ -156,6 +156,45 @@ export function rawBlockPage(html: string, { scale: s, background, text }: RawBl
   );
 }
 
+const OVERPASS_IMPORT = `@import url('${FONT_CSS_HOST}/css2?family=Overpass:wght@300;400;600;700&display=swap');`;
+
+export interface DescriptionPageStyle {
+  /** The text scale, 1.0 to 1.3. */
+  scale: number;
+  /** "#rrggbb": the theme's background. */
+  background: string;
+  /** "rgba(…)": the body text. */
+  text: string;
+  /** "#000000" in the light theme, "#ffffff" otherwise. */
+  headings: string;
+}
+
+/** The page of an article told without blocks: the raw-block page with the body text's own rules. */
+export function descriptionPage(
+  html: string,
+  { scale: s, background, text, headings }: DescriptionPageStyle,
+): string {
+  return (
+    `${PAGE_START}\n` +
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">\n' +
+    '<style>\n' +
+    OVERPASS_IMPORT +
+    '\n' +
+    `body { font-family: 'Overpass', sans-serif; margin: 0; background-color: ${background}; color: ${text}; font-size: ${decimal(16 * s)}px; }\n` +
+    'img { max-width: 100%; height: auto; }\n' +
+    'a { color: #ff2c32; text-decoration: none; }\n' +
+    `p { font-size: ${decimal(16 * s)}px; line-height: 1.5; letter-spacing: -0.3; color: ${text}; }\n` +
+    `h1, h2, h3 { color: ${headings}; }\n` +
+    `h2 { line-height: 1; font-size: ${decimal(18 * s)}px; margin-bottom: 5px; }\n` +
+    `ul { font-size: ${decimal(16 * s)}px; line-height: 1.5; letter-spacing: -0.3; color: ${text}; }\n` +
+    '</style>\n' +
+    '<body>\n' +
+    `<div class="container" id="${WEB_VIEW_WRAPPER_ID}">${html}</div>\n` +
+    HEIGHT_SCRIPT +
+    '\n</body>\n</html>'
+  );
+}
+
 /** Links into the award section of the web site are drawn in gold. */
 const AWARD_SECTION = '/davera-zeraruvudo-zode/';
 

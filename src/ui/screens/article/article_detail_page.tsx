@@ -1,6 +1,6 @@
 import '@fontsource/barlow-condensed/600.css';
 import '@fontsource/overpass/400.css';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { getContentWidthProportion } from '@core/globals/screen_size';
 import type { Article } from '@core/model/article_model';
 import { tryParseDecimalInt } from '@core/model/json_reader';
@@ -11,8 +11,13 @@ import { DARK_THEME, selectedTheme } from '@core/services/app_theme_helper';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { sendPYXPageView } from '@core/services/pyx_functionality';
 import { reportFailure } from '@core/services/report_failure';
+import { hexStringToHexInt } from '@core/utils/colors';
 import { ArticleAdSlot } from '@ui/components/article/article_ad_slot';
+import { ArticleBlock } from '@ui/components/article/article_block';
 import { ArticleByline } from '@ui/components/article/article_byline';
+import { ArticleDescription, INITIAL_DESCRIPTION_HEIGHT } from '@ui/components/article/article_description';
+import { ArticleIntro } from '@ui/components/article/article_intro';
+import { ResizableInAppWebViewContainer } from '@ui/components/article/resizable_in_app_web_view_container';
 import { ArticleContent } from '@ui/components/article/article_content';
 import { ArticleCaptionRow, ArticleHeaderImage } from '@ui/components/article/article_header_media';
 import { ArticleReadMore } from '@ui/components/article/article_read_more';
@@ -58,9 +63,11 @@ export function ArticleDetailPage({ articleId, slug }: ArticleDetailPageProps) {
   const isMounted = useIsMounted();
   const route = useRoute();
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const [, setRawBlockLoaded] = useState<RawBlockLoaded>({});
+  const [rawBlockLoaded, setRawBlockLoaded] = useState<RawBlockLoaded>({});
+  const [descriptionHeight, setDescriptionHeight] = useState(INITIAL_DESCRIPTION_HEIGHT);
   const [showCreditIcon, setShowCreditIcon] = useState(true);
   const [scrollController] = useState(() => new ScrollController());
+  const [, refreshState] = useReducer((n: number) => n + 1, 0);
   const attachScroll = useCallback(
     (element: HTMLDivElement | null) => scrollController.attach(element),
     [scrollController],
@@ -83,8 +90,11 @@ export function ArticleDetailPage({ articleId, slug }: ArticleDetailPageProps) {
   });
 
   const isPageActive = useCallback(() => route !== null && navigatorKey.current.top === route, [route]);
-  void isPageActive;
-
+  const letEmbedLoad = useCallback(
+    (blockId: string) =>
+      setRawBlockLoaded((flags) => (flags[blockId] ? flags : { ...flags, [blockId]: true })),
+    [],
+  );
   const toggleCopyrightView = useCallback(() => setShowCreditIcon((shown) => !shown), []);
 
   let body: ReactNode;
@@ -100,6 +110,12 @@ export function ArticleDetailPage({ articleId, slug }: ArticleDetailPageProps) {
         showCreditIcon={showCreditIcon}
         onToggleCredit={toggleCopyrightView}
         scrollController={scrollController}
+        refresh={refreshState}
+        isPageActive={isPageActive}
+        rawBlockLoaded={rawBlockLoaded}
+        onEmbedLoad={letEmbedLoad}
+        descriptionHeight={descriptionHeight}
+        onDescriptionHeight={setDescriptionHeight}
       />
     );
   }
@@ -137,6 +153,12 @@ interface ArticleColumnProps {
   showCreditIcon: boolean;
   onToggleCredit: () => void;
   scrollController: ScrollController;
+  refresh: () => void;
+  isPageActive: () => boolean;
+  rawBlockLoaded: RawBlockLoaded;
+  onEmbedLoad: (blockId: string) => void;
+  descriptionHeight: number;
+  onDescriptionHeight: (height: number) => void;
 }
 
 export function isVideoArticle(article: Article | undefined): boolean {
@@ -149,11 +171,20 @@ function ArticleColumn({
   showCreditIcon,
   onToggleCredit,
   scrollController,
+  refresh,
+  isPageActive,
+  rawBlockLoaded,
+  onEmbedLoad,
+  descriptionHeight,
+  onDescriptionHeight,
 }: ArticleColumnProps) {
   const metrics = useDisplayMetrics();
+  const theme = useAppTheme();
   const { article } = loaded;
   const data = article.data;
   const video = isVideoArticle(article);
+  // Every link on the page is routed from the article's own address.
+  const originPage = data.meta?.url ?? '';
   const adRequest = new ItemAdConfigRequest(
     video ? AdvertisementCollection.videoArticle : AdvertisementCollection.newsArticle,
     String(articleId),
@@ -173,18 +204,43 @@ function ArticleColumn({
     >
       <h1 className="kavelo-article__title">{data.title ?? ''}</h1>
       <ArticleByline data={data} />
-      {!video && (
+      {video ? (
+        <ResizableInAppWebViewContainer
+          html={data.videoCode}
+          backgroundColor={hexStringToHexInt(theme.colors.background)}
+        />
+      ) : (
         <ArticleHeaderImage data={data} showCreditIcon={showCreditIcon} onToggleCredit={onToggleCredit} />
       )}
       {showCaption && <ArticleCaptionRow text={data.koptekst} />}
       <ArticleShareButton url={data.meta?.url} />
+      {data.intro !== undefined && <ArticleIntro html={data.intro} originPage={originPage} />}
       <ArticleAdSlot slot="r1" request={adRequest} scrollController={scrollController} />
       <ArticleContent
         blocks={loaded.blocks}
         hasPoll={data.hasPoll}
         pollArticleId={tryParseDecimalInt(data.articleId) ?? 0}
-        buildBlock={() => null}
-        description={null}
+        buildBlock={(block) => (
+          <ArticleBlock
+            block={block}
+            refresh={refresh}
+            originPage={originPage}
+            scrollController={scrollController}
+            isPageActive={isPageActive}
+            loaded={rawBlockLoaded[block.id] === true}
+            onLoad={onEmbedLoad}
+          />
+        )}
+        description={
+          data.descr !== undefined && (
+            <ArticleDescription
+              html={data.descr}
+              originPage={originPage}
+              height={descriptionHeight}
+              onHeight={onDescriptionHeight}
+            />
+          )
+        }
       />
       <ArticleAdSlot slot="r2" request={adRequest} scrollController={scrollController} />
       <ArticleReadMore items={data.readMore ?? []} onOpen={openArticle} />
