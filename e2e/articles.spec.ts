@@ -290,3 +290,20 @@ test('article cards show their badge, title and text; one stays half visible a s
   await cards.nth(1).tap();
   await expect(articleTitle(page)).toHaveText(second.title, { timeout: 5000 });
 });
+
+test("an article's table stays in its frame, with its rows, seconds after it was drawn", async ({
+  page,
+  request,
+}) => {
+  await seed(page, request);
+  const article = await articleAnswer(request, 2001);
+  await page.goto(articlePath(article));
+  await expect(articleTitle(page)).toHaveText(article.title, { timeout: 5000 });
+  const table = top(page).locator('[data-raw-block="art2001-b7"] iframe');
+  await table.scrollIntoViewIfNeeded();
+  await expect(table).toHaveAttribute('data-content-frame', 'sandboxed');
+  // Well past the time a frame has to answer that it still shows the app's page.
+  await page.waitForTimeout(4000);
+  const rows = await (await table.elementHandle())!.contentFrame();
+  expect(await rows!.evaluate(() => document.querySelectorAll('tr').length)).toBeGreaterThan(2);
+});

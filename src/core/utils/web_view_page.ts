@@ -85,7 +85,10 @@ function blockedFrameRule(): string {
 const LINK_SCRIPT =
   '<script>document.addEventListener("click",function(e){var t=e.target;' +
   'var a=t&&t.closest?t.closest("a[href]"):null;if(!a)return;e.preventDefault();' +
-  'window.parent.postMessage({kavelo:"link",href:a.getAttribute("href")},"*");},true);</script>';
+  'window.parent.postMessage({kavelo:"link",href:a.getAttribute("href")},"*");},true);' +
+  // The app asks each loaded frame whether it still shows the app's page; only this page answers.
+  'window.addEventListener("message",function(e){if(e.source===window.parent&&e.data&&e.data.kavelo==="ping")' +
+  'window.parent.postMessage({kavelo:"pong"},"*");});</script>';
 
 /**
  * Reports the wrapper's height whenever it resizes, and once more when the page has loaded. A browser may
