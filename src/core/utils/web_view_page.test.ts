@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  descriptionPage,
   frameContentSecurityPolicy,
   framePage,
   getHeightFromHTML,
@@ -162,5 +163,33 @@ describe('readFrameMessage', () => {
     [null, undefined],
   ])('%j → %j', (data, message) => {
     expect(readFrameMessage(data)).toEqual(message);
+  });
+});
+
+describe('descriptionPage', () => {
+  const style = {
+    background: '#1d1d1b',
+    text: 'rgba(255, 255, 255, 0.9019607843137255)',
+    headings: '#ffffff',
+  };
+
+  it('holds the description in the wrapper with the body text rules, sized by the text scale', () => {
+    const page = descriptionPage('<p>Het hele verhaal</p>', { ...style, scale: 1 });
+    expect(page).toContain(
+      `<div class="container" id="${WEB_VIEW_WRAPPER_ID}"><p>Het hele verhaal</p></div>`,
+    );
+    expect(page).toContain(
+      "body { font-family: 'Overpass', sans-serif; margin: 0; background-color: #1d1d1b; color: rgba(255, 255, 255, 0.9019607843137255); font-size: 16.0px; }",
+    );
+    expect(page).toContain('a { color: #ff2c32; text-decoration: none; }');
+    expect(page).toContain('h1, h2, h3 { color: #ffffff; }');
+    expect(page).toContain('h2 { line-height: 1; font-size: 18.0px; margin-bottom: 5px; }');
+    expect(page).not.toContain('Barlow');
+  });
+
+  it('grows its text with the scale', () => {
+    const page = descriptionPage('', { ...style, scale: 1.3 });
+    expect(page).toContain('font-size: 20.8px; line-height: 1.5');
+    expect(page).toContain('h2 { line-height: 1; font-size: 23.400000000000002px;');
   });
 });

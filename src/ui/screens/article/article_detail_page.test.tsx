@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AdsProvider } from '@core/provider/ads_provider';
+import { NotificationHelper } from '@core/services/notification_helper';
 import { ArticleProvider } from '@core/provider/article_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
 import { pageRoute } from '@core/services/navigation/app_route';
@@ -298,5 +299,63 @@ describe('ArticleDetailPage', () => {
       await settle();
     });
     expect(network.calls).toEqual([path]);
+  });
+});
+
+describe('ArticleDetailPage content', () => {
+  it('shows the intro cleaned, without tag links, and routes its links from the article', async () => {
+    const links: Array<[string, string | undefined]> = [];
+    vi.spyOn(NotificationHelper.instance, 'handleUrl').mockImplementation(async (url, _c, origin) => {
+      links.push([url, origin]);
+    });
+    const { container } = await open({ articleId: 2004 });
+    await reply(
+      200,
+      article({
+        intro:
+          '<p>Goed nieuws <a href="/tag/series">Series</a> <a href="https://www.kavelo.example/nieuws/2005/x">lees</a></p>' +
+          '<script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">',
+      }),
+    );
+    const intro = container.querySelector('.kavelo-article__intro')!;
+    expect(intro.textContent).toBe('Goed nieuws Series lees');
+    expect(intro.querySelector('script, [onerror]')).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Series' })).toBeNull();
+    fireEvent.click(screen.getByRole('link', { name: 'lees' }));
+    expect(links).toEqual([
+      ['https://www.kavelo.example/nieuws/2005/x', 'https://www.kavelo.example/nieuws/2004/rechercheteam'],
+    ]);
+  });
+
+  it('puts an article without blocks in its description frame, which takes the reported height plus 20', async () => {
+    const { container } = await open({ articleId: 2004 });
+    await reply(200, article({ json_content: '[]', descr: '<p>Het hele verhaal</p>' }));
+    const box = container.querySelector<HTMLElement>('.kavelo-article__description')!;
+    expect(box.style.height).toBe('10px');
+    const frame = box.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation');
+    expect(frame.getAttribute('srcdoc')).toContain('<p>Het hele verhaal</p>');
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { kavelo: 'newHeight', args: [480] },
+          source: frame.contentWindow,
+        }),
+      );
+    });
+    expect(box.style.height).toBe('500px');
+  });
+
+  it('shows the header video of a video article in its own frame', async () => {
+    const { container } = await open({ articleId: 2006 });
+    await reply(
+      200,
+      article({
+        artikelgenre: 'video',
+        video_code:
+          '<iframe width="560" height="315" src="https://www.youtube-nocookie.com/embed/KvArt2006Vd"></iframe>',
+      }),
+    );
+    expect(container.querySelector('[data-resizable-web-view]')).not.toBeNull();
   });
 });
