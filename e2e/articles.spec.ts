@@ -198,36 +198,45 @@ test('the poll: a vote needs a choice, then shows the results; after a restart t
   await expect(again.getByRole('button', { name: 'STEM' })).toHaveCount(0);
 });
 
-test('the news overview shows "tv-nieuws" with its rows and ads; a row opens its article', async ({
-  page,
-  request,
-}) => {
-  await seed(page, request);
-  await page.goto('/serie/rechercheteam-oost');
-  await expect(detailTitle(page)).toHaveText('Rechercheteam Oost', { timeout: 5000 });
-  const news = page.getByRole('region', { name: 'Laatste nieuws' });
-  await news.scrollIntoViewIfNeeded();
-  await news.getByRole('button', { name: 'MEER NIEUWS' }).tap();
+for (const viewport of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+]) {
+  test(`the news overview shows "tv-nieuws" with its rows and ads; a row opens its article (${viewport.name})`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    await seed(page, request);
+    await page.goto('/serie/rechercheteam-oost');
+    await expect(detailTitle(page)).toHaveText('Rechercheteam Oost', { timeout: 5000 });
+    const news = page.getByRole('region', { name: 'Laatste nieuws' });
+    await news.scrollIntoViewIfNeeded();
+    await news.getByRole('button', { name: 'MEER NIEUWS' }).tap();
 
-  await expect(page.getByRole('heading', { name: 'tv-nieuws' })).toBeVisible();
-  const overviewTitle = 'Overzicht van het laatste medianieuws – Kavelo';
-  await expect.poll(async () => (await viewsTitled(page, overviewTitle)).length).toBe(1);
-  const list = page.locator('.kavelo-news-page__entries > li');
-  await expect(list).toHaveCount(53);
-  // The feed starts with an ad slot, which fills at once: it is on screen.
-  await expect(list.first().locator('[data-slot="r1"], .kavelo-ad-placeholder').first()).toBeVisible();
-  const rows = page.locator('.kavelo-news-row');
-  await expect(rows).toHaveCount(50);
-  const second = await articleAnswer(request, 2002);
-  await page.getByRole('button', { name: second.title }).tap();
-  await expect(articleTitle(page)).toHaveText(second.title);
+    await expect(page.getByRole('heading', { name: 'tv-nieuws' })).toBeVisible();
+    const overviewTitle = 'Overzicht van het laatste medianieuws – Kavelo';
+    await expect.poll(async () => (await viewsTitled(page, overviewTitle)).length).toBe(1);
+    const list = page.locator('.kavelo-news-page__entries > li');
+    await expect(list).toHaveCount(53);
+    // The feed starts with an ad slot, which fills at once: it is on screen.
+    await expect(list.first().locator('[data-slot="r1"], .kavelo-ad-placeholder').first()).toBeVisible();
+    const rows = page.locator('.kavelo-news-row');
+    await expect(rows).toHaveCount(50);
+    const second = await articleAnswer(request, 2002);
+    await page.getByRole('button', { name: second.title }).tap();
+    await expect(articleTitle(page)).toHaveText(second.title);
 
-  await top(page).getByRole('button', { name: 'Terug' }).tap();
-  await expect(page.getByRole('heading', { name: 'tv-nieuws' })).toBeVisible();
-  await expect.poll(async () => (await viewsTitled(page, overviewTitle)).length).toBe(2);
-  // Coming back does not fetch the feed again.
-  expect(await requests(page.request, '/v7/news/')).toHaveLength(1);
-});
+    await top(page).getByRole('button', { name: 'Terug' }).tap();
+    await expect(page.getByRole('heading', { name: 'tv-nieuws' })).toBeVisible();
+    await expect.poll(async () => (await viewsTitled(page, overviewTitle)).length).toBe(2);
+    // Coming back does not fetch the feed again.
+    expect(await requests(page.request, '/v7/news/')).toHaveLength(1);
+    // On a tablet the rows take 0.7 of the width, in the middle.
+    const box = (await page.locator('.kavelo-news-page__entries').boundingBox())!;
+    expect(box.width).toBeCloseTo(viewport.width * (viewport.name === 'tablet' ? 0.7 : 1), 0);
+  });
+}
 
 test('a missing article shows the error page with its way back', async ({ page, request }) => {
   await seed(page, request);
@@ -244,27 +253,52 @@ test('a missing article shows the error page with its way back', async ({ page, 
   await expect(logo(page)).toBeVisible();
 });
 
-test('the hostile article runs no script in the app', async ({ page, request }) => {
-  await seed(page, request);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
+for (const id of [2002, 2019]) {
+  test(`the hostile article ${id} runs no script in the app`, async ({ page, request }) => {
+    await seed(page, request);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const article = await articleAnswer(request, id);
+    await page.goto(articlePath(article));
+    await expect(articleTitle(page)).toHaveText(article.title, { timeout: 5000 });
+    // Down to the end of the page, so every block and frame is built.
+    const scroll = top(page).locator('.kavelo-article-page__scroll');
+    await expect
+      .poll(() =>
+        scroll.evaluate((el) => {
+          el.scrollBy(0, 500);
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+        }),
+      )
+      .toBe(true);
+    // The last block is in place before the payloads get their time.
+    await expect(
+      top(page).locator('.kavelo-article [data-block], .kavelo-article__description iframe').last(),
+    ).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(
+      await page.evaluate(() => (window as unknown as { __kaveloPwned?: unknown }).__kaveloPwned),
+    ).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    await expect(articleTitle(page)).toHaveText(article.title);
+    expect(new URL(page.url()).pathname).toBe(articlePath(article));
   });
-  const article = await articleAnswer(request, 2002);
-  await page.goto(articlePath(article));
+}
+
+test('a tapped push message about an article opens it', async ({ page, request }) => {
+  await seed(page, request);
+  const article = await articleAnswer(request, 2005);
+  await page.goto('/');
+  await expect(logo(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__e2e!.push.topics())).toEqual(['populair']);
+  await page.evaluate(() =>
+    window.__e2e!.push.open({ data: { type: 'program', p_art_id: '2005' }, messageId: 'm-art' }),
+  );
   await expect(articleTitle(page)).toHaveText(article.title, { timeout: 5000 });
-  const column = page.locator('.kavelo-article');
-  // Every block drawn, frames included, down to the end of the page.
-  await column.locator('[data-block]').last().scrollIntoViewIfNeeded();
-  await page.locator('.kavelo-article-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(1500);
-  expect(
-    await page.evaluate(() => (window as unknown as { __kaveloPwned?: unknown }).__kaveloPwned),
-  ).toBeUndefined();
-  expect(dialogs).toEqual([]);
-  await expect(articleTitle(page)).toHaveText(article.title);
-  expect(page.url()).toContain(articlePath(article).split('/')[1]);
+  expect((await requests(page.request, '/v7/article/')).map((r) => r.path)).toContain('/v7/article/2005');
 });
 
 test('article cards show their badge, title and text; one stays half visible a second for its impression; a tap opens the article', async ({
