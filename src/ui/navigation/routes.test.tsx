@@ -91,22 +91,22 @@ describe('the route table', () => {
   });
 
   it('opens nothing for a page that is not registered, answers undefined, and reports the name once', async () => {
-    expect(isRegistered('NewsPage')).toBe(false);
-    await expect(navigate('NewsPage')).resolves.toBeUndefined();
-    await expect(navigate('NewsPage')).resolves.toBeUndefined();
+    expect(isRegistered('SettingsPage')).toBe(false);
+    await expect(navigate('SettingsPage')).resolves.toBeUndefined();
+    await expect(navigate('SettingsPage')).resolves.toBeUndefined();
     expect(navigatorKey.current.routes).toHaveLength(1);
     expect(p.crashReporter.reports).toEqual([
-      expect.objectContaining({ message: 'No page is registered as NewsPage', level: 'warning' }),
+      expect.objectContaining({ message: 'No page is registered as SettingsPage', level: 'warning' }),
     ]);
   });
 
   it('a registration can be taken back, leaving the page as it was before', async () => {
-    const undo = registerPage('NewsPage', () => <p>Nieuws</p>);
-    expect(isRegistered('NewsPage')).toBe(true);
-    void navigate('NewsPage');
-    expect(names()).toEqual([undefined, 'NewsPage']);
+    const undo = registerPage('SettingsPage', () => <p>Instellingen</p>);
+    expect(isRegistered('SettingsPage')).toBe(true);
+    void navigate('SettingsPage');
+    expect(names()).toEqual([undefined, 'SettingsPage']);
     undo();
-    expect(isRegistered('NewsPage')).toBe(false);
+    expect(isRegistered('SettingsPage')).toBe(false);
 
     const before = routeOf('DateSelectionPage', undefined)!.build();
     const undoStandIn = registerPage('DateSelectionPage', () => <p>Anders</p>);

@@ -111,7 +111,7 @@ export interface Pages {
   NoAccPopup: Page<AccountSourceParams | undefined>;
   /** The films (true) or the series guide. */
   FilmsSeriesPage: Page<{ films: boolean }>;
-  // Not there yet: their controls do nothing until they are registered.
+  /** The news overview, a sub-page of the home feed. */
   NewsPage: Page;
   /** The personal guide's landing page. */
   AccountLandingPage: Page<AccountSourceParams | undefined>;
