@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { clearRequests, hits, requests } from './support/control';
 import { expect, test } from './support/fixtures';
 
@@ -62,6 +62,22 @@ async function pageViews(page: Page): Promise<Record<string, unknown>[]> {
 
 const viewsTitled = async (page: Page, title: string) =>
   (await pageViews(page)).filter((v) => v.title === title);
+
+/** Waits until the element stays put: frames above it take their height after they load. */
+async function settled(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const same = box === last;
+        last = box;
+        return same;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+}
 
 test.use({ hasTouch: true });
 
@@ -129,6 +145,7 @@ test('"Lees ook" opens the next article; back shows the first again and sends it
 
   const readMore = page.getByRole('region', { name: 'Lees ook' });
   await readMore.scrollIntoViewIfNeeded();
+  await settled(readMore);
   await readMore.getByRole('button', { name: next.title }).tap();
   await expect(articleTitle(page)).toHaveText(next.title);
   await expect.poll(async () => (await viewsTitled(page, `${next.title} - Kavelo`)).length).toBe(1);
@@ -172,6 +189,7 @@ test('the poll: a vote needs a choice, then shows the results; after a restart t
   await poll.scrollIntoViewIfNeeded();
   await expect(poll.getByText('WAT DENK JIJ?')).toBeVisible();
   await expect(poll.getByText(/^Aantal stemmers: \d+$/)).toBeVisible();
+  await settled(poll);
 
   await poll.getByRole('button', { name: 'STEM' }).tap();
   await expect(
