@@ -189,6 +189,8 @@ test('the poll: a vote needs a choice, then shows the results; after a restart t
   await poll.scrollIntoViewIfNeeded();
   await expect(poll.getByText('WAT DENK JIJ?')).toBeVisible();
   await expect(poll.getByText(/^Aantal stemmers: \d+$/)).toBeVisible();
+  // In the middle of the screen, clear of the message bar at the bottom, as a reader would scroll it.
+  await poll.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await settled(poll);
 
   await poll.getByRole('button', { name: 'STEM' }).tap();
