@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { clearRequests, hits, requests } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // News articles as a reader meets them: from a programme's latest news, through "Lees ook", from a site
 // link, with a poll, on the news overview, and when an article is missing or full of hostile markup.
@@ -25,17 +26,7 @@ interface PageViewHit {
 /** A returning user who gave consent earlier; no overlay, so nothing covers the page. */
 async function seed(page: Page, request: APIRequestContext) {
   await request.post('/__control/overlay', { data: JSON.stringify({ campaign: 'none' }) });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const consent = { tcString: 'CQarticles' };
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  });
+  await seedReturningUser(page, { tcString: 'CQarticles' });
 }
 
 async function articleAnswer(request: APIRequestContext, id: number): Promise<ArticleAnswer['data']> {
