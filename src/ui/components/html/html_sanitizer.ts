@@ -9,18 +9,27 @@ export type HtmlProfile =
   /** Text blocks: line breaks, links, bold, underline and italic; the text of other elements stays. */
   | 'textBlock'
   /** Descriptions and other rich texts: the usual tags, without frames, plug-ins, forms and style sheets. */
-  | 'allTags';
+  | 'allTags'
+  /** The overlay's text: as `allTags`, plus the app's own code elements (see `APP_CODE_ELEMENTS`). */
+  | 'allTagsWithAppCodes';
+
+/** Elements the app draws itself in place of a code in the text ("[app_code_push]" → the push button). */
+export const APP_CODE_ELEMENTS: readonly string[] = ['app_code_push'];
+
+const ALL_TAGS: Config = {
+  FORBID_TAGS: ['iframe', 'object', 'embed', 'form', 'style'],
+  FORBID_ATTR: ['style', 'class'],
+  SANITIZE_NAMED_PROPS: true,
+};
 
 const CONFIGS: Record<HtmlProfile, Config> = {
   textBlock: {
     ALLOWED_TAGS: ['br', 'a', 'b', 'u', 'i'],
     ALLOWED_ATTR: ['href'],
   },
-  allTags: {
-    FORBID_TAGS: ['iframe', 'object', 'embed', 'form', 'style'],
-    FORBID_ATTR: ['style', 'class'],
-    SANITIZE_NAMED_PROPS: true,
-  },
+  allTags: ALL_TAGS,
+  // The code elements are let through as empty markers: the drawing replaces them, whatever they hold.
+  allTagsWithAppCodes: { ...ALL_TAGS, ADD_TAGS: [...APP_CODE_ELEMENTS] },
 };
 
 /** True for an address the app follows as a link: http(s), or relative to the page it is on. */

@@ -17,6 +17,11 @@ export interface SanitizedHtmlProps {
   style?: CSSProperties;
   /** The element around the content; a block by default. */
   as?: 'div' | 'span';
+  /**
+   * Views drawn in place of elements by tag name (the profile must let them through); whatever the
+   * element holds is dropped. Keep the object stable: a new one parses the HTML again.
+   */
+  elements?: Readonly<Record<string, () => ReactNode>>;
 }
 
 function isElement(node: DOMNode): node is Element {
@@ -27,12 +32,23 @@ function isElement(node: DOMNode): node is Element {
  * HTML from the API drawn as the app's own views: cleaned by the profile first, then turned into React
  * elements, so no markup of the API is ever written into the page as it came.
  */
-export function SanitizedHtml({ html, profile, onLink, className, style, as = 'div' }: SanitizedHtmlProps) {
+export function SanitizedHtml({
+  html,
+  profile,
+  onLink,
+  className,
+  style,
+  as = 'div',
+  elements,
+}: SanitizedHtmlProps) {
   const linkRef = useLatest(onLink);
   const content = useMemo(() => {
     const options: HTMLReactParserOptions = {
       replace(node) {
-        if (!isElement(node) || node.name !== 'a') return undefined;
+        if (!isElement(node)) return undefined;
+        const view = elements && Object.hasOwn(elements, node.name) ? elements[node.name] : undefined;
+        if (view) return <>{view()}</>;
+        if (node.name !== 'a') return undefined;
         const href = node.attribs.href;
         const children = domToReact(node.children as DOMNode[], options) as ReactNode;
         // An anchor without a (followable) address is plain text in the link's colours.
@@ -51,7 +67,7 @@ export function SanitizedHtml({ html, profile, onLink, className, style, as = 'd
       },
     };
     return parse(sanitizeHtml(html, profile), options);
-  }, [html, profile, linkRef]);
+  }, [html, profile, linkRef, elements]);
   const Tag = as;
   return (
     <Tag className={className} style={style}>

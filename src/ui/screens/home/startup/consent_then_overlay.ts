@@ -5,6 +5,7 @@ import type { IsMounted } from '@core/services/mounted_context';
 import { checkPYXConsent } from '@core/services/pyx_consent_webview';
 import { reportFailure } from '@core/services/report_failure';
 import { platform } from '@platform';
+import { createWebPageOverlay } from '@ui/components/overlay/web_page_overlay';
 import { overlayDue, setOverlayViewCount, type HomeOverlayData } from '@ui/screens/home/full_page_overlay';
 import type { HomeStart } from './home_start';
 
@@ -19,12 +20,13 @@ export interface FullPageOverlaySource {
   create?(registry: ProviderRegistry, context: IsMounted, close: () => void): ReactNode | undefined;
 }
 
-/** The campaign comes from its provider; the view that shows it installs itself later. */
+/** The campaign comes from its provider and is shown by the full-page web overlay. */
 export const providerOverlaySource: FullPageOverlaySource = {
   fetch: async (registry) =>
     registry.has(WebPageOverlayProvider)
       ? (await registry.get(WebPageOverlayProvider).fetch())?.data
       : undefined,
+  create: createWebPageOverlay,
 };
 let source: FullPageOverlaySource = providerOverlaySource;
 
