@@ -29,7 +29,7 @@ const HOSTILE = [
 
 describe('sanitizeHtml', () => {
   it('keeps no script, handler, frame, form, style or non-web link in either profile', () => {
-    for (const profile of ['textBlock', 'allTags'] as const) {
+    for (const profile of ['textBlock', 'allTags', 'allTagsWithAppCodes'] as const) {
       const out = sanitizeHtml(HOSTILE, profile).toLowerCase();
       for (const bad of [
         '<script',
@@ -63,6 +63,19 @@ describe('sanitizeHtml', () => {
         'textBlock',
       ),
     ).toBe('Een <b>vet</b> sterk <i>schuin</i><br><a href="/x">link</a>');
+  });
+
+  it('lets the code elements through only in the profile that draws them', () => {
+    const html = '<p>Aan?</p><app_code_push></app_code_push>';
+    expect(sanitizeHtml(html, 'allTagsWithAppCodes')).toBe(html);
+    expect(sanitizeHtml(html, 'allTags')).toBe('<p>Aan?</p>');
+    // The element is a marker: handlers and scripts inside it still go.
+    expect(
+      sanitizeHtml(
+        '<app_code_push onclick="x()"><script>x()</script></app_code_push>',
+        'allTagsWithAppCodes',
+      ),
+    ).toBe('<app_code_push></app_code_push>');
   });
 
   it('keeps the usual tags in the all-tags profile', () => {
@@ -103,6 +116,19 @@ describe('SanitizedHtml', () => {
     expect(screen.queryByRole('link', { name: 'dit' })).toBeNull();
     fireEvent.click(screen.getByText('dit'));
     expect(onLink).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the given view at each code element, and no element a profile drops', () => {
+    const html = '<p>Een</p><app_code_push>tekst</app_code_push><p>Twee</p><app_code_push></app_code_push>';
+    const elements = { app_code_push: () => <button type="button">Aan</button> };
+    const { unmount } = render(
+      <SanitizedHtml profile="allTagsWithAppCodes" html={html} elements={elements} />,
+    );
+    expect(screen.getAllByRole('button', { name: 'Aan' })).toHaveLength(2);
+    expect(screen.queryByText('tekst')).toBeNull();
+    unmount();
+    render(<SanitizedHtml profile="allTags" html={html} elements={elements} />);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('runs nothing of the hostile corpus in the page', () => {

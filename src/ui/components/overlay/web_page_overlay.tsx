@@ -30,7 +30,8 @@ const APP_CODE_PUSH = 'app_code_push';
 export const PUSH_BUTTON_LABEL = 'Zet pushmeldingen aan';
 
 /** The overlay's tracker actions, exactly as the reports know them. */
-export type OverlayAction = 'Modal getoond' | 'Klik buiten body' | 'Klik op kruisje' | 'Klik img' | 'klik CTA';
+export type OverlayAction =
+  'Modal getoond' | 'Klik buiten body' | 'Klik op kruisje' | 'Klik img' | 'klik CTA';
 
 function sendOverlayEvent(context: IsMounted, data: WebPageOverlayData, action: OverlayAction): void {
   sendPYXEventWithData(context, {
@@ -47,7 +48,9 @@ function enablePushPreferences(registry: ProviderRegistry): void {
   new UserClient()
     .setSpecialNotificationStatus(true, true, true)
     .then(() => NotificationHelper.instance.subscribeToTopic())
-    .catch((error: unknown) => reportFailure('Could not turn on push notifications from the overlay: ', error));
+    .catch((error: unknown) =>
+      reportFailure('Could not turn on push notifications from the overlay: ', error),
+    );
 }
 
 /**
