@@ -88,6 +88,11 @@ describe('overlay', () => {
     expect(new URL(String(seen.offsite!.cta)).host).not.toBe(new URL(s.base).host);
     expect(seen.nocta).toMatchObject({ ctatekst: '', cta_type: '' });
     expect('cta' in seen.nocta!).toBe(false);
+    expect(seen.programme).toMatchObject({
+      cta_type: 'mainitem',
+      cta_id: 40495,
+      cta: `${s.base}/serie/het-dorp-aan-de-dijk`,
+    });
     expect(seen.none).toEqual({});
     const ids = Object.values(seen)
       .map((c) => c.id)

@@ -93,7 +93,15 @@ function sections(ctx: DemoContext): Json {
 }
 
 /** The campaigns a test may choose; "default" is what runs without a choice. */
-export const OVERLAY_CAMPAIGNS = ['default', 'article', 'list', 'offsite', 'nocta', 'none'] as const;
+export const OVERLAY_CAMPAIGNS = [
+  'default',
+  'article',
+  'list',
+  'offsite',
+  'nocta',
+  'programme',
+  'none',
+] as const;
 export type OverlayCampaign = (typeof OVERLAY_CAMPAIGNS)[number];
 /** The control switch that holds a scope's campaign. */
 export const OVERLAY_SWITCH = 'overlay';
@@ -192,6 +200,22 @@ function campaign(name: OverlayCampaign, ctx: DemoContext): Json {
         cta_type: '',
         id: '45',
         frequentie: '1',
+      };
+    case 'programme':
+      return {
+        ...common,
+        titel: 'De finale van Het Dorp aan de Dijk',
+        foto_overlay: `${o}/media/overlay/46.jpg`,
+        campagne_id: 'ov-46-finale',
+        tekst_content:
+          '<p>Hoe loopt het af met de dijkbewoners? Zet de laatste aflevering in je Volgmap.</p>',
+        ctatekst: 'Bekijk de serie',
+        cta: `${o}/serie/het-dorp-aan-de-dijk`,
+        cta_type: 'mainitem',
+        cta_id: 40495,
+        id: '46',
+        frequentie: '1',
+        show_when_push_is_disabled: 'false',
       };
     case 'none':
       return {};
