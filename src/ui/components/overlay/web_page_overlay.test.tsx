@@ -164,7 +164,7 @@ describe('createWebPageOverlay', () => {
     ],
   ])('a tap on %s sends "%s" and closes before any page opens', async (_what, target, action, pages) => {
     const shown = await show();
-    await tap(target(screen.getByTestId('web-page-overlay')));
+    await tap(target(document.querySelector<HTMLElement>('.kavelo-web-overlay')!));
     expect(events().map((e) => e.action)).toEqual(['Modal getoond', action]);
     expect(events()[1]).toEqual(eventOf(action));
     expect(shown.close).toHaveBeenCalledOnce();
@@ -200,7 +200,11 @@ describe('createWebPageOverlay', () => {
   it('has no call-to-action row without its label; the picture still follows the call to action', async () => {
     await show(campaign({ ctatekst: '' }));
     expect(screen.queryByRole('button', { name: 'LEES MEER' })).toBeNull();
-    await tap(screen.getByTestId('web-page-overlay').querySelector('.kavelo-web-overlay__picture')!);
+    await tap(
+      document
+        .querySelector<HTMLElement>('.kavelo-web-overlay')!
+        .querySelector('.kavelo-web-overlay__picture')!,
+    );
     expect(pushed()).toEqual(['ArticleDetailPage {"articleId":123}']);
   });
 

@@ -144,7 +144,7 @@ function WebPageOverlay({
   const { ref: titleRef, fontSize } = useFitText<HTMLHeadingElement>(data.titel, 32, 12);
   const tip = data.extraTitel;
   return (
-    <div className="kavelo-web-overlay" onClick={onBackdrop} data-testid="web-page-overlay">
+    <div className="kavelo-web-overlay" onClick={onBackdrop}>
       <div className="kavelo-web-overlay__column">
         <button
           type="button"
