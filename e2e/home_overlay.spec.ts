@@ -207,6 +207,24 @@ test.describe('a campaign that calls to another site', () => {
   });
 });
 
+test.describe('a campaign without a call to action', () => {
+  test.use({ overlayCampaign: 'nocta' });
+
+  test('has no call-to-action button; a tap on its picture closes it and opens nothing', async ({ page }) => {
+    await seed(page);
+    await start(page);
+    const shown = panel(page, 'Kavelo is vernieuwd');
+    await expect(shown.getByText('De gids is sneller en overzichtelijker.', { exact: false })).toBeVisible();
+    await expect(shown.getByRole('button')).toHaveCount(0);
+    await shown.locator('.kavelo-web-overlay__picture').tap();
+    await expect(layer(page)).toHaveCount(0);
+    await expect(logo(page)).toBeVisible();
+    await expect
+      .poll(async () => (await overlayEvents(page)).map((e) => e.action))
+      .toEqual(['Modal getoond', 'Klik img']);
+  });
+});
+
 test.describe('no campaign', () => {
   test('the start asks for the campaign of the app version; nothing covers home and nothing is counted', async ({
     page,
