@@ -188,6 +188,16 @@ describe('createWebPageOverlay', () => {
     });
   });
 
+  it('a link that cannot be opened is reported as an exception; the user sees nothing', async () => {
+    vi.spyOn(NotificationHelper.prototype, 'handleUrl').mockRejectedValue(new Error('geen browser'));
+    const shown = await show();
+    await tap(screen.getByRole('link', { name: 'de makers' }));
+    expect(shown.close).not.toHaveBeenCalled();
+    expect(platform.crashReporter.reports.map((r) => r.message)).toEqual([
+      'Could not open web page overlay article link: Error: geen browser',
+    ]);
+  });
+
   it('a second tap while it closes opens the page once', async () => {
     const shown = await show();
     const cta = screen.getByRole('button', { name: 'LEES MEER' });
