@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { hits, requests } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // The full-page campaign overlay as a user meets it after the start: over the home page, with its close
 // paths, its call to action, the push buttons in its text and the counter that limits how often it shows.
@@ -22,16 +23,9 @@ async function seed(page: Page, standIns: StandIns = {}) {
   await page.addInitScript((pages) => {
     window.__e2eStandInPages = pages;
     if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const consent = { tcString: 'CQoverlay' };
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
     localStorage.setItem('CapacitorStorage.launchCount', '5');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
   }, standIns);
+  await seedReturningUser(page, { tcString: 'CQoverlay' });
 }
 
 const logo = (page: Page) => page.getByRole('heading', { name: 'Kavelo', exact: true });
