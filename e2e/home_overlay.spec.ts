@@ -31,6 +31,13 @@ async function seed(page: Page, standIns: StandIns = {}) {
 const logo = (page: Page) => page.getByRole('heading', { name: 'Kavelo', exact: true });
 const layer = (page: Page) => page.locator('.kavelo-web-overlay');
 const panel = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+/** The article on top: covered pages stay on the stack, hidden. */
+const articleTitle = (page: Page) =>
+  page
+    .locator('[data-route-id]:not([inert])')
+    .last()
+    .locator('.kavelo-article')
+    .getByRole('heading', { level: 1 });
 
 /** What the overlay told the tracker, oldest first. */
 async function overlayEvents(page: Page): Promise<Array<Record<string, unknown>>> {
@@ -120,14 +127,26 @@ test.describe('a campaign with a picture, a label, two push codes and a call to 
     await expect.poll(() => overlayEvents(page)).toEqual([event('Modal getoond'), event('Klik buiten body')]);
   });
 
-  test('a tap on the picture closes it and opens the article', async ({ page }) => {
-    await seed(page, { ArticleDetailPage: 'page' });
-    await start(page);
-    await panel(page, title).locator('.kavelo-web-overlay__picture').tap();
-    await expect(layer(page)).toHaveCount(0);
-    await expect(page.locator('[data-stand-in="ArticleDetailPage"]')).toBeVisible();
-    await expect.poll(() => overlayEvents(page)).toEqual([event('Modal getoond'), event('Klik img')]);
-  });
+  for (const [what, action, target] of [
+    [
+      'the call to action',
+      'klik CTA',
+      (p: Page) => panel(p, title).getByRole('button', { name: 'LEES MEER' }),
+    ],
+    ['the picture', 'Klik img', (p: Page) => panel(p, title).locator('.kavelo-web-overlay__picture')],
+  ] as const) {
+    test(`a tap on ${what} closes it and opens the article`, async ({ page }) => {
+      await seed(page);
+      await start(page);
+      const article = (await (await page.request.get('/v7/article/2001')).json()) as {
+        data: { title: string };
+      };
+      await target(page).tap();
+      await expect(layer(page)).toHaveCount(0);
+      await expect(articleTitle(page)).toHaveText(article.data.title, { timeout: 5000 });
+      await expect.poll(() => overlayEvents(page)).toEqual([event('Modal getoond'), event(action)]);
+    });
+  }
 
   test('both push codes show the button; signed in, a granted permission closes it and turns the pushes on', async ({
     page,

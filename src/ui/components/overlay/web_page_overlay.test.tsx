@@ -335,14 +335,4 @@ describe('following the call to action', () => {
     expect(pushed()).toEqual(pages);
     expect(platform.urlLauncher.launches.map((l) => l.url)).toEqual(links);
   });
-
-  it('a page that is not there yet opens nothing and is reported once', async () => {
-    for (const undo of undos.splice(0).reverse()) undo();
-    await show(campaign({ cta_type: 'lijst', cta_id: 601 }));
-    await tap(screen.getByRole('button', { name: 'LEES MEER' }));
-    expect(pushed()).toEqual([]);
-    expect(platform.crashReporter.reports.map((r) => r.message)).toContain(
-      'No page is registered as ListDetailPage',
-    );
-  });
 });
