@@ -4,6 +4,7 @@ import { AuthProvider } from './auth_provider';
 import { ChannelProvider } from './channel_provider';
 import { DetailDataProvider } from './detail_data_provider';
 import { GenreProvider } from './genre_provider';
+import { HomeItemProvider } from './home_item_provider';
 import { MovieSeriesProvider } from './movie_series_provider';
 import { OnDemandProvider } from './ondemand_provider';
 import { NewsProvider } from './news_provider';
@@ -46,6 +47,8 @@ export function rootProviderTable(): ProviderEntry[] {
     { type: AdsProvider, create: () => new AdsProvider() },
     { type: StaticContentProvider, create: () => new StaticContentProvider(NetworkHelper.instance) },
     { type: SessionProvider, create: (r) => new SessionProvider(r.get(AuthProvider)) },
+    // Signing in or out leaves the feed as it is.
+    { type: HomeItemProvider, create: () => new HomeItemProvider(NetworkHelper.instance) },
     {
       type: ProfileProvider,
       create: () => new ProfileProvider(),
