@@ -91,7 +91,7 @@ const standIn = (name: string) => createElement(EmptyTabPage, { name });
 
 /**
  * Empty stand-ins, named after the page, for the pages the home page opens that are not there yet, and
- * for the guide tab (the real guide needs the guide's providers).
+ * for the guide and feed tabs (the real ones need their own providers).
  */
 export function registerStandInPages(): void {
   untilRestored(registerPage('AccountLandingPage', () => standIn('AccountLandingPage')));
@@ -104,6 +104,8 @@ export function registerStandInPages(): void {
     ),
   );
   untilRestored(registerPage('TvGuide', () => standIn('TvGuide')));
+  // The feed has its own tests; the home page's tests need only its place.
+  untilRestored(registerPage('HomeList', () => standIn('HomeList')));
 }
 
 export function setupHomeTest(options: HomeTestOptions = {}): HomeTest {

@@ -10,7 +10,10 @@ import { NoAccPopup } from '@ui/screens/account/no_acc_popup';
 import { CreateAccountOnboardingScreen } from '@ui/screens/account/create_account_onboarding_screen';
 import { OnboardingScreen } from '@ui/screens/account/onboarding_screen';
 import { HomeAfterOnboarding } from '@ui/screens/account/onboarding_start_link';
+import { HomeItemProvider } from '@core/provider/home_item_provider';
+import { HomeList } from '@ui/components/home_list/home_list';
 import { EmptyTabPage } from '@ui/screens/home/empty_tab_page';
+import { registerHomeFeedFetch } from '@ui/screens/home/startup/resume_refresh';
 import { lazyPage } from './lazy_page';
 import { LoadingPage } from './loading_page';
 import { registerNotificationPages } from './notification_pages';
@@ -160,6 +163,7 @@ export const routePages: PageBuilders = {
       <filmsSeries.Page films={films} />
     </Suspense>
   ),
+  HomeList: (params) => <HomeList {...params} />,
   TvGuide: () => (
     <Suspense fallback={<EmptyTabPage name="TvGuide" />}>
       <guide.Page />
@@ -189,6 +193,8 @@ export function installRoutePages(): void {
   if (installed) return;
   installed = true;
   registerPages(routePages);
+  // Back in the foreground on the home tab: the feed when none is held yet.
+  registerHomeFeedFetch(async (registry) => registry.get(HomeItemProvider).fetch());
   registerConsentPages();
   registerNotificationPages();
 }

@@ -124,6 +124,7 @@ describe('HomeScreen', () => {
 
   it('the home feed gets the page-select callback and the page name', async () => {
     const seen: string[] = [];
+    const t = setupHomeTest({ initialMessages: [{ data: { type: 'x' } }] });
     untilRestored(
       registerPage('HomeList', ({ selectHomePage, homePageName }) => {
         seen.push(homePageName);
@@ -134,7 +135,7 @@ describe('HomeScreen', () => {
         );
       }),
     );
-    const { t } = renderHome();
+    renderWith(t.registry);
     await userEvent.click(screen.getByRole('button', { name: 'Films' }));
     expect(slotOf(navigatorKey.current.top)).toBe('FilmsSeriesPage-films');
     expect(t.platform.pyxChannel.callsOf('sendPageView')).toHaveLength(1);
