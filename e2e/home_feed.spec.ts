@@ -124,6 +124,14 @@ test('the carousel moves by its arrows, bars and a swipe; LEES VERDER of a tip o
   await expect(bars(page).nth(1)).toHaveCSS('opacity', '0.4');
   await bars(page).nth(2).tap();
   await expect(bars(page).nth(2)).toHaveCSS('opacity', '0.4');
+  // The video slide plays in a frame that cannot reach the app: a player on its own origin, or the HTML
+  // in an origin of its own.
+  const frame = shown.locator('iframe');
+  await expect(frame).toHaveCount(1);
+  const sandbox = (await frame.getAttribute('sandbox')) ?? '';
+  expect(sandbox).toContain('allow-scripts');
+  if (sandbox.includes('allow-same-origin'))
+    expect(new URL((await frame.getAttribute('src'))!).origin).not.toBe(new URL(page.url()).origin);
   await touchDrag(page, carousel(page), 250, 0, { fx: 0.1, fy: 0.5 });
   await expect(bars(page).nth(1)).toHaveCSS('opacity', '0.4');
   await expect(shown.locator('.kavelo-branded-slide__title')).toHaveText(brandedTip.item!.title!);

@@ -1,18 +1,25 @@
 import '@fontsource/roboto/600.css';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { Debouncer } from '@core/globals/debouncer';
 import type { HomeResponseElement } from '@core/model/home_response';
 import type { IsMounted } from '@core/services/mounted_context';
 import { reportFailure } from '@core/services/report_failure';
 import { updateVisibility, type VisibilityInfo } from '@core/services/visibility_tracking';
 import { hexStringToHexInt } from '@core/utils/colors';
-import { ResizableInAppWebViewContainer } from '@ui/components/article/resizable_in_app_web_view_container';
 import { openItemsCarouselPage } from '@ui/components/detail/open_items_carousel_page';
 import { CardBackgroundImage } from '@ui/components/home_list/card_pieces';
 import { ConditionalVisibilityDetector } from '@ui/components/tracking/conditional_visibility_detector';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { lazyPage } from '@ui/navigation/lazy_page';
 import { navigate } from '@ui/navigation/routes';
 import { useCustomColors } from '@ui/theme/theme_scope';
+
+// A video slide's frame and its HTML layer load when a slide first needs them, so the home tab starts light.
+const VideoFrame = lazyPage(() =>
+  import('@ui/components/article/resizable_in_app_web_view_container').then(
+    (m) => m.ResizableInAppWebViewContainer,
+  ),
+);
 
 /** The page type of the carousel's impressions; it has no page-id prefix. */
 export const BRANDED_PAGE_TYPE = 'branded carousel';
@@ -159,10 +166,12 @@ export function BrandedCarouselItem({ element, onChangeIndex, isSingle }: Brande
     >
       <div ref={slideRef} className="kavelo-branded-slide" data-element-id={element.id}>
         {present(videoCode) ? (
-          <ResizableInAppWebViewContainer
-            html={videoCode}
-            backgroundColor={hexStringToHexInt(colors.carouselBackground)}
-          />
+          <Suspense fallback={null}>
+            <VideoFrame.Page
+              html={videoCode}
+              backgroundColor={hexStringToHexInt(colors.carouselBackground)}
+            />
+          </Suspense>
         ) : (
           <div className="kavelo-branded-slide__picture">
             <CardBackgroundImage imageUrl={item?.image ?? ''} />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { deepLinkPending } from '@core/globals/deep_link';
 import { Env } from '@core/env/env';
 import { getContentWidthProportion } from '@core/globals/screen_size';
@@ -9,13 +9,13 @@ import { HomeItemProvider } from '@core/provider/home_item_provider';
 import { reportFailure } from '@core/services/report_failure';
 import { ValueNotifier } from '@core/utils/value_notifier';
 import { AdKeepAliveScope } from '@ui/components/advertisement/ad_keep_alive_scope';
-import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
 import { KeepAliveNotifierListener } from '@ui/components/keep_alive_notifier_listener';
 import { ScrollController } from '@ui/components/scroll_controller';
 import { ScrollProximityLoaderWidget } from '@ui/components/scroll_proximity_loader_widget';
 import { usePageView } from '@ui/components/tracking/use_page_view';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { useDisplayMetrics } from '@ui/display_metrics';
+import { lazyPage } from '@ui/navigation/lazy_page';
 import { useRouteAware } from '@ui/navigation/route_context';
 import type { HomeFeedParams } from '@ui/navigation/routes';
 import { useProviderRead, useProviderSelector } from '@ui/providers/use_provider';
@@ -40,6 +40,10 @@ export const REFRESH_WAIT_MS = 2000;
 const AD_PROXIMITY_PX = 300;
 const AD_PLACEHOLDER_HEIGHT = 250;
 const HOME_ADS = new CollectionAdConfigRequest(AdvertisementCollection.home);
+// Ads come into view only after a scroll: their code loads when the first one comes near.
+const AdSlot = lazyPage(() =>
+  import('@ui/components/advertisement/growable_advertisement_slot').then((m) => m.GrowableAdvertisementSlot),
+);
 
 export type HomeListProps = HomeFeedParams;
 
@@ -110,13 +114,15 @@ const CARD_BUILDERS: ReadonlyMap<string, CardBuilder> = new Map<string, CardBuil
                 proximity={AD_PROXIMITY_PX}
                 scrollController={scrollController}
                 child={
-                  <GrowableAdvertisementSlot
-                    request={HOME_ADS}
-                    slot={name}
-                    lazy={false}
-                    keepAlive
-                    viewKey={`home-${name}`}
-                  />
+                  <Suspense fallback={<div style={{ height: AD_PLACEHOLDER_HEIGHT }} />}>
+                    <AdSlot.Page
+                      request={HOME_ADS}
+                      slot={name}
+                      lazy={false}
+                      keepAlive
+                      viewKey={`home-${name}`}
+                    />
+                  </Suspense>
                 }
               />
             </div>
