@@ -2,7 +2,8 @@
 // budget; (b) the time to the home page's first frame against the first paint of a blank page from the same
 // server; (c) the guide's figures (bench/guide.mjs); (d) the longest main-thread task while a huge reply loads
 // (bench/huge_replies.mjs); (e) the programmes parse (bench/program_parse.mjs); (f) flinging the longest
-// streaming listing at CPU 4× (bench/streaming.mjs). Only an exceeded size budget fails the run.
+// streaming listing at CPU 4× (bench/streaming.mjs); (g) flinging the home feed to its end at CPU 4×
+// (bench/home_feed.mjs). Only an exceeded size budget fails the run.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROME_ARGS, findChrome } from '../scripts/find_chrome.mjs';
 import { measureGuide } from './guide.mjs';
+import { measureHomeFeed } from './home_feed.mjs';
 import { measureHugeReplies } from './huge_replies.mjs';
 import { measureStreaming } from './streaming.mjs';
 
@@ -192,11 +194,13 @@ async function measureStartup() {
   let guide;
   let hugeReplies;
   let streaming;
+  let homeFeed;
   const guideServer = await startServer();
   const guideBrowser = await chromium.launch({ executablePath, headless: true, args: CHROME_ARGS });
   try {
     guide = await measureGuide(guideBrowser, guideServer.base, CONTEXT);
     streaming = await measureStreaming(guideBrowser, guideServer.base, CONTEXT);
+    homeFeed = await measureHomeFeed(guideBrowser, guideServer.base, CONTEXT);
     hugeReplies = await measureHugeReplies(guideBrowser, CONTEXT);
   } finally {
     await guideBrowser.close();
@@ -209,12 +213,12 @@ async function measureStartup() {
     console.log(
       `  home first frame          not measured: the "${HOME_MARK}" mark did not come (${homeError})`,
     );
-    return { blankMs, blank, guide, streaming, hugeReplies };
+    return { blankMs, blank, guide, streaming, homeFeed, hugeReplies };
   }
   const homeMs = median(home);
   console.log(`  home page first frame     ${homeMs.toFixed(0).padStart(6)} ms`);
   console.log(`  ratio home / blank        ${(homeMs / blankMs).toFixed(2).padStart(6)}`);
-  return { blankMs, homeMs, ratio: homeMs / blankMs, blank, home, guide, streaming, hugeReplies };
+  return { blankMs, homeMs, ratio: homeMs / blankMs, blank, home, guide, streaming, homeFeed, hugeReplies };
 }
 
 // ── run ────────────────────────────────────────────────────────────────────────────────────────────────
