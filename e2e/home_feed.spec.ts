@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { failNext, hits } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // The home tab of the real app on the demo API's feed, tried on a phone with touch as a new user would.
 
@@ -19,19 +20,9 @@ interface TrackerHit {
 }
 
 const HOME_VIEW = 'Kavelo - Dé TV gids voor Nu & Straks, vandaag en morgen';
-const CONSENT = { tcString: 'CQhomefeed' };
 
 test.use({ hasTouch: true });
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript((consent) => {
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  }, CONSENT);
-});
+test.beforeEach(async ({ page }) => seedReturningUser(page, { tcString: 'CQhomefeed' }));
 
 async function feedElements(request: APIRequestContext): Promise<FeedElement[]> {
   return ((await (await request.get('/v7/home')).json()) as { data: FeedElement[] }).data;
