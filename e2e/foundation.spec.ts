@@ -107,7 +107,8 @@ test('a link while running shows the dimmed page, is routed once, and the page g
   await expect(page.getByRole('heading', { name: 'Kavelo', exact: true })).toBeVisible();
   await page.waitForTimeout(50);
   await page.evaluate(() => window.__e2e!.openLink('/nieuws/123/een-titel'));
-  const dimmed = page.getByRole('progressbar', { name: 'Laden' });
+  // The dimmed page itself, not a spinner of the feed under it.
+  const dimmed = page.locator('.kavelo-loading-page');
   await expect(dimmed).toBeVisible();
   await expect(dimmed).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.6)');
   await expect.poll(() => page.evaluate(() => window.__e2e!.linkCalls.length)).toBe(1);
@@ -151,8 +152,8 @@ test('Back pops a page that the app pushed', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Kavelo', exact: true })).toBeVisible();
   await page.waitForTimeout(50);
   await page.evaluate(() => window.__e2e!.openLink('/nieuws/1/x'));
-  await expect(page.getByRole('progressbar', { name: 'Laden' })).toBeVisible();
+  await expect(page.locator('.kavelo-loading-page')).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('progressbar', { name: 'Laden' })).toHaveCount(0);
+  await expect(page.locator('.kavelo-loading-page')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Kavelo', exact: true })).toBeVisible();
 });

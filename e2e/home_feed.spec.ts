@@ -191,7 +191,7 @@ test('with the feed failing the first start shows the retry view; a tap loads it
   await page.goto('/');
   await expect(retryText(page)).toBeVisible();
   await page.getByRole('button', { name: 'Opnieuw proberen' }).tap();
-  await expect(page.getByRole('progressbar', { name: 'Inhoud laden' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Inhoud ophalen' })).toBeVisible();
   await expect(carousel(page)).toBeVisible();
   await expect(retryText(page)).toHaveCount(0);
 });
@@ -205,7 +205,7 @@ test('pulling to refresh while the feed fails keeps the list and says something 
   await openHome(page);
   await failNext(request, { path: '/v7/home', status: 500, body: { error: 'storing' } });
   await touchDrag(page, feed(page), 0, 320, { fx: 0.5, fy: 0.15 });
-  await expect(page.getByRole('progressbar', { name: 'Inhoud laden' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Inhoud ophalen' })).toBeVisible();
   await expect(page.getByText('Er ging iets mis. Probeer het later opnieuw')).toBeVisible();
   await expect(carousel(page)).toBeVisible();
   await expect(card(page, tip.item!.title!)).toBeAttached();

@@ -110,13 +110,40 @@ test('a link that arrives while the app runs dims the page with the red spinner,
   await page.goto('/');
   await expect(logo(page)).toBeVisible();
   await page.waitForTimeout(100);
+  // The dimmed page may stand only briefly: it is read the moment it comes, not polled for.
+  const dimmedShown = page.evaluate(
+    () =>
+      new Promise<{ role: string | null; label: string | null; background: string; spinner: boolean }>(
+        (resolve) => {
+          const read = () => {
+            const dimmed = document.querySelector<HTMLElement>('.kavelo-loading-page');
+            if (!dimmed) return false;
+            const spinner = dimmed.querySelector<HTMLElement>('.kavelo-spinner');
+            resolve({
+              role: dimmed.getAttribute('role'),
+              label: dimmed.getAttribute('aria-label'),
+              background: getComputedStyle(dimmed).backgroundColor,
+              spinner: spinner !== null && spinner.getBoundingClientRect().width > 0,
+            });
+            return true;
+          };
+          if (read()) return;
+          const observer = new MutationObserver(() => {
+            if (read()) observer.disconnect();
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+      ),
+  );
   await page.evaluate((link) => window.__e2e!.openLink(link), path);
-  const dimmed = page.getByRole('progressbar', { name: 'Laden' });
-  await expect(dimmed).toBeVisible();
-  await expect(dimmed).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.6)');
-  await expect(dimmed.locator('.kavelo-spinner')).toBeVisible();
+  expect(await dimmedShown).toEqual({
+    role: 'progressbar',
+    label: 'Laden',
+    background: 'rgba(0, 0, 0, 0.6)',
+    spinner: true,
+  });
   await expect(detailTitle(page)).toHaveText(programme.title, { timeout: 5000 });
-  await expect(dimmed).toHaveCount(0);
+  await expect(page.locator('.kavelo-loading-page')).toHaveCount(0);
 });
 
 test('a link whose slug holds "../" or "%2F" reaches no other API path', async ({ page, request }) => {

@@ -143,7 +143,7 @@ describe('HomeList', () => {
 
   it('shows a spinner while the first feed loads, then the feed; unknown types get a plain card', async () => {
     await renderFeed();
-    expect(screen.getByRole('progressbar', { name: 'Inhoud laden' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Inhoud ophalen' })).toBeInTheDocument();
     expect(homeCalls()).toHaveLength(1);
     await answer(FEED);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -169,7 +169,7 @@ describe('HomeList', () => {
     expect(screen.getByText(NO_CONTENT_TEXT)).toBeInTheDocument();
     expect(alerts).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Opnieuw proberen' }));
-    expect(screen.getByRole('progressbar', { name: 'Inhoud laden' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Inhoud ophalen' })).toBeInTheDocument();
     await wait(1999);
     expect(homeCalls()).toHaveLength(1);
     await wait(1);
@@ -261,10 +261,10 @@ describe('HomeList refresh failure', () => {
     await renderFeed();
     await answer(FEED);
     pull();
-    expect(screen.getByRole('progressbar', { name: 'Inhoud laden' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Inhoud ophalen' })).toBeInTheDocument();
     await wait(2000);
     expect(homeCalls()).toHaveLength(2);
-    expect(screen.getByRole('progressbar', { name: 'Inhoud laden' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Inhoud ophalen' })).toBeInTheDocument();
     await fail();
     expect(alerts).toEqual([REFRESH_FAILED_TEXT]);
     expect(screen.getByText('TIP EEN')).toBeInTheDocument();

@@ -189,7 +189,7 @@ function setFlag(flag: ValueNotifier<boolean>, value: boolean): void {
 function Spinner() {
   return (
     <div className="kavelo-home-list__center">
-      <div className="kavelo-home-list__spinner" role="progressbar" aria-label="Inhoud laden" />
+      <div className="kavelo-home-list__spinner" role="progressbar" aria-label="Inhoud ophalen" />
     </div>
   );
 }
