@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { firstSight } from './support/first_sight';
 
 const pref = (key: string) => `CapacitorStorage.${key}`;
 
@@ -106,11 +107,11 @@ test('a link while running shows the dimmed page, is routed once, and the page g
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Kavelo', exact: true })).toBeVisible();
   await page.waitForTimeout(50);
+  // The dimmed page stands for 1 s: it is read the moment it comes, which a busy machine may not poll in time.
+  const dimmedShown = firstSight(page, '.kavelo-loading-page', '.kavelo-spinner');
   await page.evaluate(() => window.__e2e!.openLink('/nieuws/123/een-titel'));
-  // The dimmed page itself, not a spinner of the feed under it.
+  expect(await dimmedShown).toMatchObject({ role: 'progressbar', background: 'rgba(0, 0, 0, 0.6)' });
   const dimmed = page.locator('.kavelo-loading-page');
-  await expect(dimmed).toBeVisible();
-  await expect(dimmed).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.6)');
   await expect.poll(() => page.evaluate(() => window.__e2e!.linkCalls.length)).toBe(1);
   await expect(dimmed).toHaveCount(0, { timeout: 2000 });
   const calls = await page.evaluate(() => window.__e2e!.linkCalls);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { hits, requests } from './support/control';
 import { expect, test } from './support/fixtures';
+import { firstSight } from './support/first_sight';
 import { seedReturningUser } from './support/seed';
 
 // Site links and push messages as a user meets them: a link that starts the app or arrives while it runs,
@@ -111,36 +112,13 @@ test('a link that arrives while the app runs dims the page with the red spinner,
   await expect(logo(page)).toBeVisible();
   await page.waitForTimeout(100);
   // The dimmed page may stand only briefly: it is read the moment it comes, not polled for.
-  const dimmedShown = page.evaluate(
-    () =>
-      new Promise<{ role: string | null; label: string | null; background: string; spinner: boolean }>(
-        (resolve) => {
-          const read = () => {
-            const dimmed = document.querySelector<HTMLElement>('.kavelo-loading-page');
-            if (!dimmed) return false;
-            const spinner = dimmed.querySelector<HTMLElement>('.kavelo-spinner');
-            resolve({
-              role: dimmed.getAttribute('role'),
-              label: dimmed.getAttribute('aria-label'),
-              background: getComputedStyle(dimmed).backgroundColor,
-              spinner: spinner !== null && spinner.getBoundingClientRect().width > 0,
-            });
-            return true;
-          };
-          if (read()) return;
-          const observer = new MutationObserver(() => {
-            if (read()) observer.disconnect();
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        },
-      ),
-  );
+  const dimmedShown = firstSight(page, '.kavelo-loading-page', '.kavelo-spinner');
   await page.evaluate((link) => window.__e2e!.openLink(link), path);
   expect(await dimmedShown).toEqual({
     role: 'progressbar',
     label: 'Laden',
     background: 'rgba(0, 0, 0, 0.6)',
-    spinner: true,
+    inner: true,
   });
   await expect(detailTitle(page)).toHaveText(programme.title, { timeout: 5000 });
   await expect(page.locator('.kavelo-loading-page')).toHaveCount(0);
