@@ -84,6 +84,8 @@ test('the home tab shows the three buttons, then the feed with its carousel, car
   await expect(bars(page).first()).toHaveCSS('opacity', '0.4');
   const tip = elements.find((e) => e.type === 'lineartip' && e.branded !== '1')!;
   await expect(card(page, tip.item!.title!)).toBeVisible();
+  const article = elements.find((e) => e.type === 'article' && e.branded !== '1')!;
+  await expect(card(page, article.item!.title!)).toBeAttached();
   await expect(feed(page).getByText('COLLECTIE').first()).toBeAttached();
   await expect(
     feed(page)
@@ -167,6 +169,12 @@ test('FILMS opens the films guide sliding in from the right', async ({ page }) =
   for (let i = 1; i < xs.length; i++) expect(xs[i]!).toBeLessThanOrEqual(xs[i - 1]!);
 });
 
+test('NIEUWS opens tv-nieuws', async ({ page }) => {
+  await openHome(page);
+  await topButton(page, 'NIEUWS').tap();
+  await expect(page.getByRole('heading', { name: 'tv-nieuws' })).toBeVisible();
+});
+
 test('the home page view goes on each visit of the tab and again when the films guide closes', async ({
   page,
 }) => {
@@ -209,6 +217,28 @@ test('pulling to refresh while the feed fails keeps the list and says something 
   await expect(page.getByText('Er ging iets mis. Probeer het later opnieuw')).toBeVisible();
   await expect(carousel(page)).toBeVisible();
   await expect(card(page, tip.item!.title!)).toBeAttached();
+});
+
+test('an article opened from the feed and closed again leaves the feed where it was, with a new page view', async ({
+  page,
+  request,
+}) => {
+  const article = (await feedElements(request)).find((e) => e.type === 'article' && e.branded !== '1')!;
+  await openHome(page);
+  await expect.poll(async () => (await homePageViews(page)).length).toBe(1);
+  const articleCard = card(page, article.item!.title!);
+  await articleCard.scrollIntoViewIfNeeded();
+  const scrolled = await feed(page).evaluate((e) => e.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  await articleCard.tap();
+  await expect(page.locator('.kavelo-route')).toHaveCount(2);
+  // While covered, the carousel and the ads are released and empty boxes hold their places.
+  await expect(feed(page).locator('[data-keep-alive="child"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('.kavelo-route')).toHaveCount(1);
+  await expect.poll(async () => (await homePageViews(page)).length).toBe(2);
+  expect(await feed(page).evaluate((e) => e.scrollTop)).toBe(scrolled);
+  await expect(carousel(page)).toBeAttached();
 });
 
 test('a card with a campaign that stays more than half visible for 1 s sends one viewable impression', async ({

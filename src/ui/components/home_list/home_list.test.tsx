@@ -89,6 +89,12 @@ const FEED = {
     { type: 'lineartip', id: 3, item: { title: 'Tip een', main_id: 41 }, meta: { page_id: 'tip-1' } },
     { type: 'streamingtip', id: 4, item: { title: 'Tip twee', main_id: 42 } },
     { type: 'adslot', id: 5 },
+    {
+      type: 'article',
+      id: 6,
+      item: { id: 2001, title: 'Havenstad keert terug' },
+      meta: { campaign_id: 991 },
+    },
     { type: 'constructor', id: 9001, title: 'Onbekend' },
     { id: 9002 },
     {
@@ -149,6 +155,9 @@ describe('HomeList', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getAllByText('LEES VERDER')).toHaveLength(2);
     expect(screen.getByText('TIP EEN')).toBeInTheDocument();
+    // A branded article is a slide only; the others are cards.
+    expect(screen.getByRole('button', { name: 'Havenstad keert terug' })).toBeInTheDocument();
+    expect(document.querySelector('[data-card-id="2004"]')).toBeNull();
     // A type word from the API picks no component by its name, not even an inherited one.
     expect(screen.getByText('constructor')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^BEKIJK DE LIJST\s*•\s*8$/ })).toBeInTheDocument();
@@ -190,7 +199,7 @@ describe('HomeList', () => {
     await fail();
     await refreshed;
     expect(screen.getByText('TIP EEN')).toBeInTheDocument();
-    expect(provider.homeResponse?.data).toHaveLength(8);
+    expect(provider.homeResponse?.data).toHaveLength(9);
   });
 
   it('sends no page view after a start by link, and none on the first show only', async () => {

@@ -8,6 +8,7 @@ import { AdvertisementCollection, CollectionAdConfigRequest } from '@core/provid
 import { HomeItemProvider } from '@core/provider/home_item_provider';
 import { reportFailure } from '@core/services/report_failure';
 import { ValueNotifier } from '@core/utils/value_notifier';
+import { ArticleCard } from '@ui/components/article/article_card';
 import { AdKeepAliveScope } from '@ui/components/advertisement/ad_keep_alive_scope';
 import { KeepAliveNotifierListener } from '@ui/components/keep_alive_notifier_listener';
 import { ScrollController } from '@ui/components/scroll_controller';
@@ -84,7 +85,13 @@ function tipCard(element: HomeResponseElement, { tipIds }: FeedContext): ReactNo
 const CARD_BUILDERS: ReadonlyMap<string, CardBuilder> = new Map<string, CardBuilder>([
   ['lineartip', tipCard],
   ['streamingtip', tipCard],
-  ['article', () => null],
+  [
+    'article',
+    (element) =>
+      element.item ? (
+        <ArticleCard item={element.item} defaultCampaignId={element.metaBlock?.campaignId} />
+      ) : null,
+  ],
   [
     'collection',
     (element) =>
