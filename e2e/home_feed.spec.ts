@@ -230,10 +230,12 @@ test('an article opened from the feed and closed again leaves the feed where it 
   await articleCard.scrollIntoViewIfNeeded();
   const scrolled = await feed(page).evaluate((e) => e.scrollTop);
   expect(scrolled).toBeGreaterThan(0);
+  const length = await feed(page).evaluate((e) => e.scrollHeight);
   await articleCard.tap();
   await expect(page.locator('.kavelo-route')).toHaveCount(2);
   // While covered, the carousel and the ads are released and empty boxes hold their places.
   await expect(feed(page).locator('[data-keep-alive="child"]')).toHaveCount(0);
+  expect(await feed(page).evaluate((e) => e.scrollHeight)).toBe(length);
   await page.goBack();
   await expect(page.locator('.kavelo-route')).toHaveCount(1);
   await expect.poll(async () => (await homePageViews(page)).length).toBe(2);

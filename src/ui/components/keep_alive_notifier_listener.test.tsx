@@ -51,16 +51,16 @@ function grow(height: number) {
   act(() => vi.advanceTimersToNextFrame());
 }
 
-it('keeps a box of 0 for a child that never changed size after its first layout', () => {
+it('keeps the height of its first layout for a child that never changed size', () => {
   const flag = new ValueNotifier(true);
   const placeholder = slot(flag);
-  // The first layout's report is no change.
+  // The first layout's report is no change; the frame after the first layout measured it.
   grow(250);
   act(() => {
     flag.value = false;
   });
   expect(screen.queryByText('advertentie')).not.toBeInTheDocument();
-  expect(placeholder()).toHaveStyle({ height: '0px' });
+  expect(placeholder()).toHaveStyle({ height: '250px' });
 });
 
 it('keeps the grown height while covered, and shows the child again after', () => {

@@ -8,8 +8,8 @@ export interface KeepAliveNotifierListenerProps {
 
 /**
  * Shows the child only while the flag is true; while it is false the child is released and an empty box of
- * its last measured height keeps the list from jumping. The height is measured after each change of the
- * child's size that follows its first layout.
+ * its last measured height keeps the list from jumping. The height is measured after the child's first
+ * layout and after each change of its size.
  */
 export function KeepAliveNotifierListener({ child, keepAliveNotifier }: KeepAliveNotifierListenerProps) {
   const subscribe = useCallback(
@@ -27,19 +27,22 @@ export function KeepAliveNotifierListener({ child, keepAliveNotifier }: KeepAliv
     if (!shown || !element || typeof ResizeObserver === 'undefined') return;
     // The size at the first layout; a report of that same size is no change.
     let last = element.getBoundingClientRect();
-    let frame = 0;
+    const measure = () => {
+      const box = wrapper.current;
+      if (!box || !box.isConnected) return;
+      const measured = box.getBoundingClientRect().height;
+      // A box not laid out yet, or one of 0, keeps the height known so far.
+      if (measured > 0) setHeight((previous) => (previous === measured ? previous : measured));
+    };
+    // The first layout is measured too: a child that never changes size still keeps its place while
+    // released, so the list around it does not jump.
+    let frame = requestAnimationFrame(measure);
     const observer = new ResizeObserver(() => {
       const now = element.getBoundingClientRect();
       if (now.width === last.width && now.height === last.height) return;
       last = now;
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        const box = wrapper.current;
-        if (!box || !box.isConnected) return;
-        const measured = box.getBoundingClientRect().height;
-        // A box not laid out yet, or one of 0, keeps the height known so far.
-        if (measured > 0) setHeight((previous) => (previous === measured ? previous : measured));
-      });
+      frame = requestAnimationFrame(measure);
     });
     observer.observe(element);
     return () => {
