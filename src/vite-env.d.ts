@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_STORAGE_BUCKET: string;
   readonly VITE_PUSH_VAPID_KEY: string;
   readonly VITE_BUILD_NUMBER: string;
+  readonly VITE_STORE_LISTING_URL: string;
   readonly VITE_NLZIET_HOST: string;
   readonly VITE_GOOGLE_WEB_CLIENT_ID: string;
   readonly VITE_GOOGLE_IOS_CLIENT_ID: string;

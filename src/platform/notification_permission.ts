@@ -1,4 +1,5 @@
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** The permission states the app reasons about; member names are sent to the tracker. */
 export enum PermissionStatus {
@@ -19,6 +20,8 @@ export interface NotificationPermission {
   status(): Promise<PermissionStatus>;
   /** Asks the user when the question may still be asked; a permanently denied permission asks nothing. */
   request(): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings; false where there is none (a browser). */
+  openAppSettings(): Promise<boolean>;
 }
 
 /** Capacitor answers prompt / prompt-with-rationale while the user can still be asked. */
@@ -37,6 +40,13 @@ export class NativeNotificationPermission implements NotificationPermission {
     if (now === PermissionStatus.permanentlyDenied || now === PermissionStatus.granted) return now;
     return fromCapacitorState((await CapLocalNotifications.requestPermissions()).display);
   }
+  async openAppSettings(): Promise<boolean> {
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+    return status;
+  }
 }
 
 /**
@@ -53,5 +63,9 @@ export class WebNotificationPermission implements NotificationPermission {
     if (now === PermissionStatus.permanentlyDenied || now === PermissionStatus.granted) return now;
     const answer = await Notification.requestPermission();
     return fromCapacitorState(answer === 'default' ? 'prompt' : answer);
+  }
+  /** A page cannot open the browser's site settings. */
+  async openAppSettings(): Promise<boolean> {
+    return false;
   }
 }

@@ -19,6 +19,11 @@ export function getAppVersion(): string {
   return versionTexts().appVersion;
 }
 
+/** The package build number; empty until it has been read, or when the platform has none. */
+export function getAppBuildNumber(): string {
+  return versionTexts().appBuildNumber;
+}
+
 /** Reads the package information into the version texts. */
 export function collectVersionInfo(): Promise<void> {
   const texts = versionTexts();

@@ -3,6 +3,8 @@ import { type NotificationPermission, PermissionStatus } from '@platform/notific
 /** `current` is the status now; a request answers `answer`, unless the permission is denied for good. */
 export class FakeNotificationPermission implements NotificationPermission {
   requests = 0;
+  /** Times the system settings were opened. */
+  settingsOpened = 0;
   /** Requests that showed the system's question. */
   dialogs = 0;
   constructor(
@@ -20,5 +22,9 @@ export class FakeNotificationPermission implements NotificationPermission {
     this.dialogs++;
     this.current = this.answer;
     return this.current;
+  }
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return true;
   }
 }

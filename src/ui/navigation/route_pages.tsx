@@ -67,6 +67,19 @@ const articlePage = lazyPage(() =>
   import('@ui/screens/article/article_detail_page').then((m) => m.ArticleDetailPage),
 );
 const newsPage = lazyPage(() => import('@ui/screens/news/news_page').then((m) => m.NewsPage));
+// The settings area loads as one piece the first time one of its pages opens.
+const settingsArea = () => import('@ui/screens/settings_pages/settings_pages');
+const settings = {
+  SettingsPage: lazyPage(() => settingsArea().then((m) => m.SettingsPage)),
+  MyAccountPage: lazyPage(() => settingsArea().then((m) => m.MyAccountPage)),
+  ChangeNamePage: lazyPage(() => settingsArea().then((m) => m.ChangeNamePage)),
+  ChangePasswordPage: lazyPage(() => settingsArea().then((m) => m.ChangePasswordPage)),
+  DeleteAccountPage: lazyPage(() => settingsArea().then((m) => m.DeleteAccountPage)),
+  PushMeldingenBeheer: lazyPage(() => settingsArea().then((m) => m.PushMeldingenBeheer)),
+  ChannelPreferencesPage: lazyPage(() => settingsArea().then((m) => m.ChannelPreferencesPage)),
+  FeedBackPage: lazyPage(() => settingsArea().then((m) => m.FeedBackPage)),
+  OverDezeApp: lazyPage(() => settingsArea().then((m) => m.OverDezeApp)),
+};
 const guide = lazyPage(() =>
   Promise.all([import('@ui/components/tv_guide/tv_guide'), detailPager.preload()]).then(([m]) => m.TvGuide),
 );
@@ -78,6 +91,8 @@ const streaming = lazyPage(() =>
 const search = lazyPage(() =>
   Promise.all([import('@ui/screens/search/search_page'), detailPager.preload()]).then(([m]) => m.SearchPage),
 );
+
+const suspended = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
 /** The home page sits in a plain container; no flavour draws a banner. */
 function FlavorBanner({ children }: { children: ReactNode }) {
@@ -158,6 +173,15 @@ export const routePages: PageBuilders = {
       <privacy.Page />
     </Suspense>
   ),
+  SettingsPage: () => suspended(<settings.SettingsPage.Page />),
+  MyAccountPage: () => suspended(<settings.MyAccountPage.Page />),
+  ChangeNamePage: () => suspended(<settings.ChangeNamePage.Page />),
+  ChangePasswordPage: () => suspended(<settings.ChangePasswordPage.Page />),
+  DeleteAccountPage: () => suspended(<settings.DeleteAccountPage.Page />),
+  PushMeldingenBeheer: () => suspended(<settings.PushMeldingenBeheer.Page />),
+  ChannelPreferencesPage: (params) => suspended(<settings.ChannelPreferencesPage.Page {...params} />),
+  FeedBackPage: () => suspended(<settings.FeedBackPage.Page />),
+  OverDezeApp: () => suspended(<settings.OverDezeApp.Page />),
   FilmsSeriesPage: ({ films }) => (
     <Suspense fallback={null}>
       <filmsSeries.Page films={films} />

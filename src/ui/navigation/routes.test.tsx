@@ -78,35 +78,35 @@ describe('the route table', () => {
     render(<NavigatorView navigator={navigatorKey.current} />);
     let answer: Promise<unknown> | undefined;
     act(() => {
-      answer = navigate('ChannelPreferencesPage', { providers: false });
+      answer = navigate('ChannelPreferencesPage', { isProviders: false });
     });
     fireEvent.click(screen.getByRole('button', { name: 'Kies 7' }));
     await expect(answer).resolves.toBe(7);
 
     act(() => {
-      answer = navigate('ChannelPreferencesPage', { providers: true });
+      answer = navigate('ChannelPreferencesPage', { isProviders: true });
     });
     act(() => void navigatorKey.current.pop());
     await expect(answer).resolves.toBeUndefined();
   });
 
   it('opens nothing for a page that is not registered, answers undefined, and reports the name once', async () => {
-    expect(isRegistered('SettingsPage')).toBe(false);
-    await expect(navigate('SettingsPage')).resolves.toBeUndefined();
-    await expect(navigate('SettingsPage')).resolves.toBeUndefined();
+    expect(isRegistered('CollectionPage')).toBe(false);
+    await expect(navigate('CollectionPage', { collectionId: 501 })).resolves.toBeUndefined();
+    await expect(navigate('CollectionPage', { collectionId: 501 })).resolves.toBeUndefined();
     expect(navigatorKey.current.routes).toHaveLength(1);
     expect(p.crashReporter.reports).toEqual([
-      expect.objectContaining({ message: 'No page is registered as SettingsPage', level: 'warning' }),
+      expect.objectContaining({ message: 'No page is registered as CollectionPage', level: 'warning' }),
     ]);
   });
 
   it('a registration can be taken back, leaving the page as it was before', async () => {
-    const undo = registerPage('SettingsPage', () => <p>Instellingen</p>);
-    expect(isRegistered('SettingsPage')).toBe(true);
-    void navigate('SettingsPage');
-    expect(names()).toEqual([undefined, 'SettingsPage']);
+    const undo = registerPage('CollectionPage', () => <p>Collectie</p>);
+    expect(isRegistered('CollectionPage')).toBe(true);
+    void navigate('CollectionPage', { collectionId: 501 });
+    expect(names()).toEqual([undefined, 'CollectionPage']);
     undo();
-    expect(isRegistered('SettingsPage')).toBe(false);
+    expect(isRegistered('CollectionPage')).toBe(false);
 
     const before = routeOf('DateSelectionPage', undefined)!.build();
     const undoStandIn = registerPage('DateSelectionPage', () => <p>Anders</p>);

@@ -131,12 +131,21 @@ export interface Pages {
   VoorwaardenPrivacyPage: Page;
   /** The privacy and cookie statements and the consent settings. */
   PrivacyPage: Page;
-  /** Choosing and ordering channels (`providers` false) or streaming services. */
+  /** Choosing and ordering channels (`isProviders` false) or streaming services. */
   ChannelPreferencesPage: Page<{
-    providers: boolean;
+    isProviders: boolean;
     /** The streaming services to arrange, in the streaming page's order (providers mode). */
-    providerChannels?: readonly Channel[];
+    providers?: readonly Channel[];
   }>;
+  /** The signed-in user's name and address, with the account's changes and the sign-out. */
+  MyAccountPage: Page;
+  ChangeNamePage: Page;
+  ChangePasswordPage: Page;
+  DeleteAccountPage: Page;
+  /** Where to send feedback. */
+  FeedBackPage: Page;
+  /** The about page: version, rating and licences. */
+  OverDezeApp: Page;
   /** A news article, by its slug when it has one, else by its id. */
   ArticleDetailPage: Page<ArticleDetailPageParams>;
   /** An editorial list. */
@@ -204,6 +213,12 @@ const stackEntries: { readonly [N in StackPageName]: StackEntry } = {
   GetNotificationsPage: { route: detailRoute },
   NoAccPopup: { route: (page) => slideUpRouteTransition(page()) },
   ChannelPreferencesPage: { route: plain },
+  MyAccountPage: { route: plain },
+  ChangeNamePage: { route: plain },
+  ChangePasswordPage: { route: plain },
+  DeleteAccountPage: { route: plain },
+  FeedBackPage: { route: plain },
+  OverDezeApp: { route: plain },
   ArticleDetailPage: { route: plain },
   ListDetailPage: { route: plain },
   CollectionPage: { route: plain },

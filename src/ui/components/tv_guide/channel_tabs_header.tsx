@@ -49,7 +49,7 @@ export function ChannelTabsHeader({
   }, [selectedPage, channelsPerPage]);
 
   const openChoice = () => {
-    if (hasProfile) void navigate('ChannelPreferencesPage', { providers: false });
+    if (hasProfile) void navigate('ChannelPreferencesPage', { isProviders: false });
     else void navigate('NoAccPopup');
   };
 

@@ -48,7 +48,7 @@ function ServiceTabsView({ state }: { state: StreamingPageState }) {
       type="button"
       className="kavelo-on-demand-add"
       aria-label="Streamingdiensten kiezen"
-      onClick={() => void navigate('ChannelPreferencesPage', { providers: true, providerChannels: sorted })}
+      onClick={() => void navigate('ChannelPreferencesPage', { isProviders: true, providers: sorted })}
     >
       <AddBoxIcon />
     </button>
