@@ -240,7 +240,7 @@ test('"Zendervoorkeuren": deselect a channel, drag another to the top, go back: 
   );
   expect(Object.keys(put!)).toEqual(['client_id', 'channels', 'channels_sort']);
   expect(put!.channels).toBe('17,5,1,28,3,34,7,2,40,24,9');
-  expect(put!.channels_sort.split(',').slice(0, 3)).toEqual(['17', '12', '5']);
+  expect(put!.channels_sort!.split(',').slice(0, 3)).toEqual(['17', '12', '5']);
 
   await page.goBack();
   await page.goBack();
