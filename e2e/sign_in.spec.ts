@@ -230,7 +230,7 @@ test('the sign-in and registration fields carry the hints a password manager fil
 test('signing in from the push settings prompt restarts at home with the push settings opened', async ({
   page,
 }) => {
-  await seed(page, { PushMeldingenBeheer: 'page' });
+  await seed(page);
   await page.goto('/');
   await expect(logo(page)).toBeVisible();
   await page.evaluate(() => window.__e2e!.open('NoAccPopup', { source: 'meldingen' }));
@@ -239,7 +239,9 @@ test('signing in from the push settings prompt restarts at home with the push se
   await signInByEmail(page, DEMO_USER.email, DEMO_USER.password);
   await expect(title(page, 'Je bent ingelogd')).toBeVisible();
   await page.getByRole('button', { name: 'DOOR NAAR VOLGMAP' }).tap();
-  await expect(page.getByRole('heading', { name: 'PushMeldingenBeheer' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'meldingen', exact: true })).toBeVisible();
+  // Signed in now, the page shows the account's choices.
+  await expect(page.getByRole('button', { name: '15 minuten' })).toBeVisible();
   // Below it the new home page, and nothing of the way there.
   await page.goBack();
   await expect(logo(page)).toBeVisible();

@@ -37,11 +37,11 @@ describe('the start link and the redirect', () => {
   });
 });
 
-describe('a redirect to a page that is not there yet', () => {
+describe('a redirect that names no page', () => {
   it('opens nothing, and the start goes on to the push hookups', async () => {
     const { t, runFrame } = startHome(
       { standIns: false, initialMessages: [{ data: { type: 'x' } }] },
-      { redirect: 'meldingen' },
+      { redirect: 'instellingen' },
     );
     await runFrame();
     expect(pushedSlots()).toEqual([]);
