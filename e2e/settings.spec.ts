@@ -48,11 +48,14 @@ async function signInQuietly(page: Page, password = DEMO_USER.password) {
   });
 }
 
+/** Taps with a finger, or clicks where there is no touch screen. */
+const press = (target: Locator, touch: boolean) => (touch ? target.tap() : target.click());
+
 /** Home → the heart → "Instellingen". */
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Volgmap' }).tap();
+async function openSettings(page: Page, touch = true) {
+  await press(page.getByRole('button', { name: 'Volgmap' }), touch);
   await expect(page.locator('.kavelo-landing').getByRole('heading', { name: 'volgmap' })).toBeVisible();
-  await button(page, 'Instellingen').tap();
+  await press(button(page, 'Instellingen'), touch);
   await expect(heading(page, 'instellingen')).toBeVisible();
 }
 
@@ -255,42 +258,46 @@ test('"Zendervoorkeuren": deselect a channel, drag another to the top, go back: 
   expect(await guideChannelIds(page)).not.toContain('12');
 });
 
-test('"Zendervoorkeuren" by mouse and keyboard; a failed save says so and closes all the same', async ({
-  page,
-}) => {
-  await home(page);
-  await signInQuietly(page);
-  await openSettings(page);
-  await settingsRows(page).getByText('Zendervoorkeuren', { exact: true }).tap();
-  const rows = page.locator('.kavelo-channel-pref');
-  const ids = () => rows.evaluateAll((r) => r.map((e) => e.getAttribute('data-channel-id')));
-  await expect.poll(async () => (await ids()).slice(0, 3)).toEqual(['12', '5', '1']);
+test.describe('on a tablet with a mouse', () => {
+  test.use({ hasTouch: false, viewport: { width: 1024, height: 768 } });
 
-  // A mouse drags a row; the keyboard moves one with its handle.
-  const a = (await rows.nth(2).boundingBox())!;
-  const b = (await rows.nth(0).boundingBox())!;
-  await page.mouse.move(a.x + 100, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(a.x + 100, a.y + a.height / 2 - 10, { steps: 3 });
-  await page.mouse.move(a.x + 100, b.y + 4, { steps: 10 });
-  await page.mouse.up();
-  await expect.poll(async () => (await ids()).slice(0, 3)).toEqual(['1', '12', '5']);
-  const handle = page.getByRole('button', { name: /^Verplaats / }).nth(0);
-  await handle.focus();
-  await page.keyboard.press('Space');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Space');
-  await expect.poll(async () => (await ids()).slice(0, 3)).toEqual(['12', '1', '5']);
+  test('"Zendervoorkeuren" by mouse and keyboard; a failed save says so and closes all the same', async ({
+    page,
+  }) => {
+    await home(page);
+    await signInQuietly(page);
+    await openSettings(page, false);
+    await settingsRows(page).getByText('Zendervoorkeuren', { exact: true }).click();
+    const rows = page.locator('.kavelo-channel-pref');
+    const ids = () => rows.evaluateAll((r) => r.map((e) => e.getAttribute('data-channel-id')));
+    await expect.poll(async () => (await ids()).slice(0, 3)).toEqual(['12', '5', '1']);
 
-  await button(page, 'SELECTEER ALLE').tap();
-  await expect(button(page, 'DESELECTEER ALLE')).toBeVisible();
-  await button(page, 'DESELECTEER ALLE').tap();
-  await expect(page.locator('.kavelo-channel-pref [aria-pressed="true"]')).toHaveCount(0);
+    // A mouse drags a row; the keyboard moves one with its handle.
+    const a = (await rows.nth(2).boundingBox())!;
+    const b = (await rows.nth(0).boundingBox())!;
+    await page.mouse.move(a.x + 100, a.y + a.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(a.x + 100, a.y + a.height / 2 - 10, { steps: 3 });
+    await page.mouse.move(a.x + 100, b.y + 4, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(async () => (await ids()).slice(0, 3)).toEqual(['1', '12', '5']);
+    const handle = page.getByRole('button', { name: /^Verplaats / }).nth(0);
+    await handle.focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await ids()).slice(0, 3)).toEqual(['12', '1', '5']);
 
-  await failNext(page.request, { path: '/v7/account/update', method: 'PUT', status: 500, times: 1 });
-  await button(page, 'Terug').tap();
-  await expect(message(page)).toHaveText('Uw voorkeuren konden niet worden opgeslagen.');
-  await expect(heading(page, 'instellingen')).toBeVisible();
+    await button(page, 'SELECTEER ALLE').click();
+    await expect(button(page, 'DESELECTEER ALLE')).toBeVisible();
+    await button(page, 'DESELECTEER ALLE').click();
+    await expect(page.locator('.kavelo-channel-pref [aria-pressed="true"]')).toHaveCount(0);
+
+    await failNext(page.request, { path: '/v7/account/update', method: 'PUT', status: 500, times: 1 });
+    await button(page, 'Terug').click();
+    await expect(message(page)).toHaveText('Uw voorkeuren konden niet worden opgeslagen.');
+    await expect(heading(page, 'instellingen')).toBeVisible();
+  });
 });
 
 test('"Pushmeldingen": with the permission granted a switch moves once the API answers; "15 minuten" saves', async ({
@@ -448,4 +455,34 @@ test('"Over deze app" shows the version of the build; "Feedback" explains where 
     'https://play.google.com/store/apps/details?id=nl.kavelo.app',
     `${new URL(page.url()).origin}/contact`,
   ]);
+});
+
+test("the streaming page's add button arranges the services; the tabs follow the new choice at once", async ({
+  page,
+}) => {
+  await home(page);
+  await signInQuietly(page);
+  const nav = page.getByRole('navigation', { name: 'Hoofdmenu' });
+  await nav.getByRole('button', { name: 'streaming', exact: true }).tap();
+  const tabs = page.getByRole('tablist', { name: 'Streamingdiensten' }).getByRole('tab');
+  const names = () => tabs.evaluateAll((t) => t.map((e) => e.getAttribute('aria-label')));
+  await expect.poll(names).toEqual(['Alle streamingdiensten', 'Duinstream', 'NLZIET', 'Dijkbios']);
+  await page.getByRole('button', { name: 'Streamingdiensten kiezen' }).tap();
+  await expect(heading(page, 'streamingdiensten')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Tik op streamingaanbieders om deze aan of uit te zetten en sleep om de volgorde te wijzigen.',
+    ),
+  ).toBeVisible();
+  const toggle = (id: string) => page.locator(`.kavelo-channel-pref[data-channel-id="${id}"] [aria-pressed]`);
+  await toggle('101').tap();
+  await expect(toggle('101')).toHaveAttribute('aria-pressed', 'false');
+  await button(page, 'Terug').tap();
+  await expect(message(page)).toHaveText('Uw voorkeuren zijn opgeslagen.');
+  await expect.poll(names).toEqual(['Alle streamingdiensten', 'Duinstream', 'Dijkbios']);
+  const [put] = (await requests(page.request, '/v7/account/update')).map(
+    (r) => JSON.parse(r.body) as Record<string, string>,
+  );
+  expect(Object.keys(put!)).toEqual(['client_id', 'providers', 'providers_sort']);
+  expect(put!.providers).toBe('104,107');
 });
