@@ -107,3 +107,17 @@ it('in the providers mode arranges the given services without the channel list',
   await back();
   expect(puts()).toEqual([{ client_id: Env.oauthClientId, providers: '104', providers_sort: '104,101' }]);
 });
+
+it('leaving before anything was loaded sends nothing, so the saved choice is not wiped', async () => {
+  server.use(
+    http.get(`${Env.apiBase}account/profile`, () => HttpResponse.json({ error: 'down' }, { status: 500 })),
+  );
+  await renderOverHome(t, () => void navigate('ChannelPreferencesPage', { isProviders: false }));
+  expect(rowIds()).toEqual([]);
+  await act(async () => void navigatorKey.current.maybePop());
+  await settleFlow(10);
+  expect(puts()).toEqual([]);
+  expect(t.alerts).toEqual([]);
+  expect(screen.getByText('Thuis')).toBeInTheDocument();
+  expect(screen.queryByRole('heading', { name: 'zenders' })).not.toBeInTheDocument();
+});

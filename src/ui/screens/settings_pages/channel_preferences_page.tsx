@@ -234,12 +234,12 @@ export function ChannelPreferencesPage({ isProviders, providers }: Props) {
   const save = async () => {
     if (saving.current) return;
     saving.current = true;
-    const status = await postChannelPreferences(
-      isProviders,
-      rows,
-      selected ?? new Set(),
-      registry.get(ProfileProvider),
-    );
+    // Nothing was loaded to choose from: an empty list sent now would wipe the saved choice.
+    if (!selected) {
+      close();
+      return;
+    }
+    const status = await postChannelPreferences(isProviders, rows, selected, registry.get(ProfileProvider));
     if (!isMounted()) return;
     showAlert(status === 200 ? PREFERENCES_SAVED : PREFERENCES_NOT_SAVED);
     close();
