@@ -196,7 +196,8 @@ async function touchDrag(page: Page, cdp: CDPSession, from: Locator, to: Locator
   const y1 = b.y + 4;
   const point = (y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-  await page.waitForTimeout(450);
+  // The row lifts once the finger has rested long enough; only then does it follow the finger.
+  await expect(from).toHaveAttribute('data-dragging', 'true');
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
