@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useCloseRoute } from '@ui/components/detail/use_close_route';
 import './settings_pages.css';
 
@@ -34,7 +35,7 @@ export function SettingsScaffold({
   onBack,
   children,
   scroll = true,
-}: SettingsAppBarProps & { children: React.ReactNode; scroll?: boolean }) {
+}: SettingsAppBarProps & { children: ReactNode; scroll?: boolean }) {
   return (
     <div className="kavelo-settings">
       <SettingsAppBar title={title} onBack={onBack} />
