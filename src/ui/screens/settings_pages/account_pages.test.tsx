@@ -131,6 +131,24 @@ describe('MyAccountPage and ChangeNamePage', () => {
     expect(t.profiles.profile?.name).toBe('Sanne');
   });
 
+  it('a name change answered after its page closed changes nothing more and shows nothing', async () => {
+    let answer!: () => void;
+    server.use(
+      http.put(`${Env.apiBase}account/update`, async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    await renderOverHome(t, () => void navigate('ChangeNamePage'));
+    await type('Nieuwe naam', 'Jan');
+    await tap(arrow());
+    await act(async () => void navigatorKey.current.pop());
+    answer();
+    await settleFlow(10);
+    expect(t.alerts).toEqual([]);
+    expect(t.profiles.profile?.name).toBe('Sanne');
+  });
+
   it('"Uitloggen" signs out and starts over at home', async () => {
     await renderOverHome(t, () => void navigate('MyAccountPage'));
     await tap(screen.getByRole('button', { name: 'Uitloggen' }));
