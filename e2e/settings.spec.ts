@@ -285,7 +285,10 @@ test.describe('on a tablet with a mouse', () => {
     const handle = page.getByRole('button', { name: /^Verplaats / }).nth(0);
     await handle.focus();
     await page.keyboard.press('Space');
+    await expect(rows.nth(0)).toHaveAttribute('data-dragging', 'true');
     await page.keyboard.press('ArrowDown');
+    // The list takes a frame to see the row over its new place.
+    await page.waitForTimeout(300);
     await page.keyboard.press('Space');
     await expect.poll(async () => (await ids()).slice(0, 3)).toEqual(['12', '1', '5']);
 
@@ -486,4 +489,24 @@ test("the streaming page's add button arranges the services; the tabs follow the
   );
   expect(Object.keys(put!)).toEqual(['client_id', 'providers', 'providers_sort']);
   expect(put!.providers).toBe('104,107');
+});
+
+test('"Veelgestelde vragen", "Voorwaarden en privacy" and the licences open their text pages', async ({
+  page,
+}) => {
+  const texts = (await (await page.request.get('/v7/appstaticcontent')).json()) as {
+    data: Record<string, { title: string }>;
+  };
+  await home(page);
+  await openSettings(page);
+  // The menu has loaded the static texts by now: the questions open with their own title.
+  await settingsRows(page).getByText('Veelgestelde vragen', { exact: true }).tap();
+  await expect(heading(page, texts.data.FAQ!.title)).toBeVisible();
+  await page.goBack();
+  await settingsRows(page).getByText('Voorwaarden en privacy', { exact: true }).tap();
+  await expect(heading(page, 'Voorwaarden en Privacy')).toBeVisible();
+  await page.goBack();
+  await settingsRows(page).getByText('Over deze app', { exact: true }).tap();
+  await settingsRows(page).getByText(texts.data['App licenties']!.title, { exact: true }).tap();
+  await expect(heading(page, texts.data['App licenties']!.title)).toBeVisible();
 });

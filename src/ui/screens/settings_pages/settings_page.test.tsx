@@ -5,7 +5,8 @@ import { renderOverHome, settleFlow } from '@test/account_flow_test_support';
 import { setUpSettingsTest, type SettingsTest } from '@test/settings_test_support';
 import { navigate, registerPage } from '@ui/navigation/routes';
 import { OverDezeApp, VersionLine } from './info_pages';
-import { SettingsPage, TEXT_PAGE_FAILED } from './settings_page';
+import { SettingsPage } from './settings_page';
+import { TEXT_PAGE_FAILED } from './static_texts';
 
 const server = setupMswServer();
 let t: SettingsTest;

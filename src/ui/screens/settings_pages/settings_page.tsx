@@ -5,16 +5,11 @@ import { StaticContentProvider } from '@core/provider/static_content_provider';
 import { SettingsMenuButton } from '@ui/components/account_buttons/settings_menu_button';
 import { useProvider, useRegistry } from '@ui/providers/use_provider';
 import { PersonIcon, SettingsScaffold } from './settings_app_bar';
-
-export const TEXT_PAGE_FAILED = 'Er ging iets mis bij het ophalen van deze pagina.';
+import { sectionPage } from './static_texts';
 
 /** What a text page of a static section shows: the section, or the fallback texts while it is missing. */
 export function textPageOf(section: StaticContent | undefined, fallbackTitle: string) {
-  return {
-    html: section?.content ?? TEXT_PAGE_FAILED,
-    title: section?.title ?? fallbackTitle,
-    date: section?.getFormattedDate() ?? '',
-  };
+  return sectionPage(section, fallbackTitle, section?.getFormattedDate() ?? '');
 }
 
 function TvIcon() {
