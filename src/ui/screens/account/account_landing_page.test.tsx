@@ -125,10 +125,18 @@ describe('AccountLandingPage, signed out', () => {
     ]);
   });
 
-  it('leaves the settings row without effect until its page is there', async () => {
+  it('opens the settings menu from its row, with the page view the menu does not send itself', async () => {
+    navigatorKey.current.setInitial(pageRoute(() => null));
     showPage();
     await userEvent.click(screen.getByRole('button', { name: /Instellingen/ }));
     expect(events()).toEqual([]);
+    expect(pageViews()).toContainEqual(
+      expect.objectContaining({
+        title: 'Volgmap - instellingen',
+        url: `${Env.siteRoot}account/mijn-account`,
+      }),
+    );
+    await waitFor(() => expect(navigatorKey.current.routes.map((r) => r.name)).toContain('SettingsPage'));
   });
 
   it('sends the registration event as it opens the registration flow', async () => {
