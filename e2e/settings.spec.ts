@@ -1,29 +1,16 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { failNext, requests } from './support/control';
+import { seedReturningUser } from './support/seed';
 import { expect, test } from './support/fixtures';
 
 // The settings menu as a new user meets it: from the personal guide's "Instellingen" row, on a phone, by
 // touch, against the demo API: the account pages, the push settings, the channel choice and the about page.
 
-const CONSENT = { tcString: 'CQsettings' };
 const DEMO_USER = { email: 'demo@kavelo.nl', password: 'Welkom123!', name: 'Sanne de Vries' };
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
-
-async function seed(page: Page) {
-  await page.addInitScript((consent) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  }, CONSENT);
-}
 
 const logo = (page: Page) => page.getByRole('heading', { name: 'Kavelo', exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -36,7 +23,7 @@ const guideTab = (page: Page) =>
   page.getByRole('navigation', { name: 'Hoofdmenu' }).getByRole('button', { name: 'kavelo', exact: true });
 
 async function home(page: Page) {
-  await seed(page);
+  await seedReturningUser(page, { tcString: 'CQsettings' });
   await page.goto('/');
   await expect(logo(page)).toBeVisible();
 }
