@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { ControlState } from '@demo-api/control';
-import { startDemoApi, type RunningDemoApi } from '@test/demo_api_server';
-import { installPlatform } from '@platform';
+import { demoApiForFile } from '@test/demo_api_server';
 import { AdSlot, NewsArticle } from '@core/model/news_response';
 import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '@core/services/network_helper';
-import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { ArticleProvider } from './article_provider';
 import { NewsProvider } from './news_provider';
 import { PollProvider } from './poll_provider';
@@ -13,41 +10,28 @@ import { PollProvider } from './poll_provider';
 // Articles, the news feed and polls through the app's readers against the demo API: its answers test
 // our parsing, and its failures the empty article.
 
-let state: ControlState;
-let api: RunningDemoApi;
-let fake: FakePlatform;
+const demo = demoApiForFile();
 
-beforeAll(async () => {
-  state = new ControlState();
-  api = await startDemoApi({ state });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  state.reset('');
-  fake = createFakePlatform();
-  installPlatform(fake);
-});
-
-const network = () => new NetworkHelper({ apiBase: `${api.base}/v7/`, storage: new OAuthSecureStorage() });
+const network = () => new NetworkHelper({ apiBase: `${demo.base}/v7/`, storage: new OAuthSecureStorage() });
 
 describe('the demo articles', () => {
   it('are read in full, by id and by the slug of their address, with nothing reported', async () => {
-    const articles = new ArticleProvider({ apiBase: `${api.base}/v7/` });
+    const articles = new ArticleProvider({ apiBase: `${demo.base}/v7/` });
     for (let id = 2001; id <= 2050; id++) {
       const byId = await articles.getArticleContent(id);
       expect(byId.data.articleId).toBe(String(id));
       const slug = new URL(byId.data.meta!.url!).pathname.split('/').at(-1)!;
       expect((await articles.getArticleContent(0, slug)).data.title).toBe(byId.data.title);
     }
-    expect(fake.crashReporter.messages()).toEqual([]);
+    expect(demo.fake.crashReporter.messages()).toEqual([]);
   });
 
   it('answer the empty article for a missing id and for the malformed reply, which alone is reported', async () => {
-    const articles = new ArticleProvider({ apiBase: `${api.base}/v7/` });
+    const articles = new ArticleProvider({ apiBase: `${demo.base}/v7/` });
     expect((await articles.getArticleContent(1999)).isAvailable).toBe(false);
     expect((await articles.getArticleContent(0, 'bestaat-niet')).isAvailable).toBe(false);
     expect((await articles.getArticleContent(2051)).isAvailable).toBe(false);
-    expect(fake.crashReporter.messages()).toEqual([
+    expect(demo.fake.crashReporter.messages()).toEqual([
       expect.stringMatching(/^Error in parsing article Content from JSON for item 2051: /),
     ]);
   });
@@ -59,7 +43,7 @@ describe('the demo news feed', () => {
     expect(feed?.entries[0]).toBeInstanceOf(AdSlot);
     const articles = feed!.entries.filter((e): e is NewsArticle => e instanceof NewsArticle);
     expect(articles.map((a) => a.id)).toEqual(Array.from({ length: 50 }, (_, i) => 2001 + i));
-    expect(fake.crashReporter.messages()).toEqual([]);
+    expect(demo.fake.crashReporter.messages()).toEqual([]);
   });
 });
 

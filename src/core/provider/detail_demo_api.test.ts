@@ -1,39 +1,23 @@
 // @vitest-environment node
-import { ControlState } from '@demo-api/control';
-import { startDemoApi, type RunningDemoApi } from '@test/demo_api_server';
-import { installPlatform } from '@platform';
+import { demoApiForFile } from '@test/demo_api_server';
 import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '@core/services/network_helper';
 import { MAX_DETAIL_BROADCASTS } from '@core/model/answer_limits';
 import { DetailDataProvider } from './detail_data_provider';
 import { linearDetailKey } from './detail_key';
-import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 // The detail provider through the real HTTP client against the demo API: its answers test our parsing,
 // and the recorded requests show what reaches the server.
 
-let state: ControlState;
-let api: RunningDemoApi;
-let base: string;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  state = new ControlState();
-  api = await startDemoApi({ state });
-  base = api.base;
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  state.reset('');
-  fake = createFakePlatform();
-  installPlatform(fake);
-});
+const demo = demoApiForFile();
 
 const provider = () =>
-  new DetailDataProvider(new NetworkHelper({ apiBase: `${base}/v7/`, storage: new OAuthSecureStorage() }));
+  new DetailDataProvider(
+    new NetworkHelper({ apiBase: `${demo.base}/v7/`, storage: new OAuthSecureStorage() }),
+  );
 
 async function todaysProgrammes(): Promise<Record<string, string>[]> {
-  const reply = await fetch(`${base}/v7/programs?day=0`);
+  const reply = await fetch(`${demo.base}/v7/programs?day=0`);
   const body = (await reply.json()) as { data: { prog: Record<string, string>[] }[] };
   return body.data.flatMap((c) => c.prog);
 }
@@ -44,7 +28,7 @@ describe('DetailDataProvider against the demo API', () => {
     const titles = new Map(programmes.map((p) => [Number(p.main_id), p.title]));
     const details = provider();
     await Promise.all([...titles.keys()].map((id) => details.fetchProgramDetails(id)));
-    expect(fake.crashReporter.messages()).toEqual([]);
+    expect(demo.fake.crashReporter.messages()).toEqual([]);
     for (const [id, title] of titles) {
       const d = details.getProgramDetailsById(id);
       expect(d?.data?.generic?.title).toBe(title);
@@ -74,7 +58,7 @@ describe('DetailDataProvider against the demo API', () => {
     await expect(
       details.fetchProgramDetailsBySlug(`${slug}&item_type=serie`, 'film'),
     ).resolves.toBeUndefined();
-    const paths = state
+    const paths = demo.state
       .requests('')
       .map((r) => r.path)
       .filter((path) => path.startsWith('/v7/detail/null/'));
@@ -87,7 +71,7 @@ describe('DetailDataProvider against the demo API', () => {
   it('reports an unknown item twice, by the client and by the provider, and holds nothing', async () => {
     const details = provider();
     await expect(details.fetchProgramDetails(0)).resolves.toBeUndefined();
-    const messages = fake.crashReporter.messages();
+    const messages = demo.fake.crashReporter.messages();
     expect(messages).toHaveLength(2);
     expect(messages[0]).toMatch(/^Error in GET: /);
     expect(messages[1]).toMatch(/^Error in parsing program details from JSON for item 0: /);
@@ -96,10 +80,15 @@ describe('DetailDataProvider against the demo API', () => {
 
 it('keeps the broadcasts and news items of a huge detail answer within their limit', async () => {
   const [first] = await todaysProgrammes();
-  state.addRule({ path: '/v7/detail', query: [], scope: '', grow: [{ list: 'data.linear', count: 50_000 }] });
+  demo.state.addRule({
+    path: '/v7/detail',
+    query: [],
+    scope: '',
+    grow: [{ list: 'data.linear', count: 50_000 }],
+  });
   const details = await provider().fetchProgramDetails(Number(first!.main_id));
   expect(details?.data?.linear).toHaveLength(MAX_DETAIL_BROADCASTS);
-  expect(fake.crashReporter.messages()).toEqual([
+  expect(demo.fake.crashReporter.messages()).toEqual([
     `Answer cut to its limit: 50000 broadcasts, the first ${MAX_DETAIL_BROADCASTS} kept`,
   ]);
 });

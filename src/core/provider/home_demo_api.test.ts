@@ -1,37 +1,21 @@
 // @vitest-environment node
-import { ControlState } from '@demo-api/control';
-import { startDemoApi, type RunningDemoApi } from '@test/demo_api_server';
-import { installPlatform } from '@platform';
+import { demoApiForFile } from '@test/demo_api_server';
 import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '@core/services/network_helper';
-import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { HomeItemProvider } from './home_item_provider';
 
 // The home feed through the real HTTP client against the demo API: what the feed shows has to read.
 
-let state: ControlState;
-let api: RunningDemoApi;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  state = new ControlState();
-  api = await startDemoApi({ state });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  state.reset('');
-  fake = createFakePlatform();
-  installPlatform(fake);
-});
+const demo = demoApiForFile();
 
 const provider = () =>
-  new HomeItemProvider(new NetworkHelper({ apiBase: `${api.base}/v7/`, storage: new OAuthSecureStorage() }));
+  new HomeItemProvider(new NetworkHelper({ apiBase: `${demo.base}/v7/`, storage: new OAuthSecureStorage() }));
 
 describe('HomeItemProvider against the demo API', () => {
   it('reads the whole feed: every kind, the branded run, named and unnamed ad slots', async () => {
     const home = provider();
     const feed = await home.getHomeResponse();
-    expect(fake.crashReporter.messages()).toEqual([]);
+    expect(demo.fake.crashReporter.messages()).toEqual([]);
     const types = new Set(feed.data.map((e) => e.type));
     for (const type of ['lineartip', 'streamingtip', 'article', 'collection', 'list', 'adslot', 'no_type']) {
       expect(types.has(type), type).toBe(true);
@@ -56,7 +40,7 @@ describe('HomeItemProvider against the demo API', () => {
     const home = provider();
     await home.getHomeResponse();
     const before = home.homeResponse;
-    state.addRule({
+    demo.state.addRule({
       path: '/v7/home',
       query: [],
       status: 500,
@@ -65,7 +49,7 @@ describe('HomeItemProvider against the demo API', () => {
       scope: '',
     });
     await expect(home.getHomeResponse()).rejects.toThrow();
-    state.addRule({ path: '/v7/home', query: [], status: 200, raw: '{"data":[', times: 1, scope: '' });
+    demo.state.addRule({ path: '/v7/home', query: [], status: 200, raw: '{"data":[', times: 1, scope: '' });
     await expect(home.getHomeResponse()).rejects.toThrow();
     expect(home.homeResponse).toBe(before);
   });

@@ -1,33 +1,17 @@
 // @vitest-environment node
-import { ControlState } from '@demo-api/control';
-import { startDemoApi, type RunningDemoApi } from '@test/demo_api_server';
-import { installPlatform } from '@platform';
+import { demoApiForFile } from '@test/demo_api_server';
 import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '@core/services/network_helper';
 import { UserClient } from '@core/services/user_account_functions';
-import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { SavedItemsProvider } from './saved_items_provider';
 
 // The saved list through the real HTTP client against the demo API, whose successes carry no reason
 // phrase in their status line (as the publisher's API gives none over HTTP/2).
 
-let state: ControlState;
-let api: RunningDemoApi;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  state = new ControlState();
-  api = await startDemoApi({ state });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  state.reset('');
-  fake = createFakePlatform();
-  installPlatform(fake);
-});
+const demo = demoApiForFile();
 
 async function signedInProvider(): Promise<{ provider: SavedItemsProvider; network: NetworkHelper }> {
-  const network = new NetworkHelper({ apiBase: `${api.base}/v7/`, storage: new OAuthSecureStorage() });
+  const network = new NetworkHelper({ apiBase: `${demo.base}/v7/`, storage: new OAuthSecureStorage() });
   await new UserClient({ network }).loginWithPassword('demo@kavelo.nl', 'Welkom123!');
   return { provider: new SavedItemsProvider({ network: () => network }), network };
 }
@@ -54,9 +38,9 @@ describe('SavedItemsProvider against the demo API', () => {
     expect(plain.some((p) => p.mainNotify)).toBe(true);
     expect(plain.some((p) => p.programNotify)).toBe(true);
     expect(plain.every((p) => p.rerun !== 'true')).toBe(true);
-    await fake.preferences.setString('showRepetitions', 'true');
+    await demo.fake.preferences.setString('showRepetitions', 'true');
     expect((await provider.fetchSavedItems()).some((p) => p.rerun === 'true')).toBe(true);
-    expect(fake.crashReporter.messages()).toEqual([]);
+    expect(demo.fake.crashReporter.messages()).toEqual([]);
   });
 
   it('counts a 200 without a reason phrase as success for every write', async () => {
@@ -78,6 +62,6 @@ describe('SavedItemsProvider against the demo API', () => {
     await vi.waitFor(() => expect(provider.isItemAlreadySaved(withBroadcast.mainId)).toBe(false));
     expect(await provider.addMainItemToSavedList(withBroadcast.mainId)).toBe('OK');
     await vi.waitFor(() => expect(provider.isItemAlreadySaved(withBroadcast.mainId)).toBe(true));
-    expect(fake.crashReporter.messages()).toEqual([]);
+    expect(demo.fake.crashReporter.messages()).toEqual([]);
   });
 });

@@ -1,42 +1,23 @@
 // @vitest-environment node
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ControlState } from '@demo-api/control';
-import { startDemoApi, type RunningDemoApi } from '@test/demo_api_server';
-import { installPlatform } from '@platform';
+import { demoApiForFile } from '@test/demo_api_server';
 import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '@core/services/network_helper';
 import { MAX_CHANNELS, MAX_PROGRAMS_PER_CHANNEL } from '@core/model/answer_limits';
 import { ChannelProvider } from './channel_provider';
 import { GenreProvider } from './genre_provider';
 import { CHANNEL_NOT_IN_RESPONSE, ProgramProvider } from './program_provider';
-import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 
 // The providers through the real HTTP client against the running demo API: its fixtures test our parsing.
 
-let state: ControlState;
-let api: RunningDemoApi;
-let base: string;
-let fake: FakePlatform;
+const demo = demoApiForFile();
 
-beforeAll(async () => {
-  state = new ControlState();
-  api = await startDemoApi({ state });
-  base = api.base;
-});
-afterAll(() => api.close());
-
-function client(apiBase = `${base}/v7/`): NetworkHelper {
-  fake = createFakePlatform();
-  installPlatform(fake);
+function client(apiBase = `${demo.base}/v7/`): NetworkHelper {
   return new NetworkHelper({ apiBase, storage: new OAuthSecureStorage() });
 }
 
-beforeEach(() => {
-  state.reset('');
-});
-
-const programRequests = () => state.requests('').filter((r) => r.path === '/v7/programs');
+const programRequests = () => demo.state.requests('').filter((r) => r.path === '/v7/programs');
 
 describe('ProgramProvider against the demo API', () => {
   it('asks once for two callers of one channel and day', async () => {
@@ -83,7 +64,7 @@ describe('ProgramProvider against the demo API', () => {
     ['an error object with status 200', { status: 200, body: { error: 'x' } }],
     ['a server error', { status: 503, body: { error: 'busy' } }],
   ])('fails the request on %s and leaves no channel loading', async (_name, rule) => {
-    state.addRule({ path: '/v7/programs', query: [], scope: '', ...rule });
+    demo.state.addRule({ path: '/v7/programs', query: [], scope: '', ...rule });
     const provider = new ProgramProvider(client());
     const request = provider.fetchMultipleChannelPrograms(0, { channelIds: ['1', '2'] });
     const waiter = provider.fetchChannelPrograms('2', 0);
@@ -103,7 +84,7 @@ describe('ProgramProvider against the demo API', () => {
       const provider = new ProgramProvider(client(`http://127.0.0.1:${port}/v7/`));
       await expect(provider.fetchMultipleChannelPrograms(0, { channelIds: ['1'] })).rejects.toThrow();
       expect(provider.isChannelLoading('1', 0)).toBe(false);
-      expect(fake.crashReporter.messages()[0]).toMatch(/^Error in GET: /);
+      expect(demo.fake.crashReporter.messages()[0]).toMatch(/^Error in GET: /);
     } finally {
       await new Promise((r) => dropping.close(r));
     }
@@ -139,19 +120,19 @@ describe('ChannelProvider and GenreProvider against the demo API', () => {
     expect([...genres.genres.values()].map((g) => g.genreName)).toEqual(
       expect.arrayContaining(['Nieuws/Actualiteiten', 'Sport']),
     );
-    expect(fake.crashReporter.reports).toEqual([]);
+    expect(demo.fake.crashReporter.reports).toEqual([]);
   });
 });
 
 describe('huge answers of the demo API', () => {
   it("keeps a channel's day and the channel list within their limits, reporting each cut once", async () => {
-    state.addRule({
+    demo.state.addRule({
       path: '/v7/programs',
       query: [],
       scope: '',
       grow: [{ list: 'data.0.prog', count: 50_000 }],
     });
-    state.addRule({
+    demo.state.addRule({
       path: '/v7/channels',
       query: [],
       scope: '',
@@ -165,7 +146,7 @@ describe('huge answers of the demo API', () => {
     ).toHaveLength(MAX_PROGRAMS_PER_CHANNEL);
     const channels = await new ChannelProvider(helper).getChannels();
     expect(channels.data).toHaveLength(MAX_CHANNELS);
-    expect(fake.crashReporter.messages()).toEqual([
+    expect(demo.fake.crashReporter.messages()).toEqual([
       `Answer cut to its limit: 50000 programmes of a channel, the first ${MAX_PROGRAMS_PER_CHANNEL} kept`,
       `Answer cut to its limit: 50000 channels, the first ${MAX_CHANNELS} kept`,
     ]);

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { ControlState } from '@demo-api/control';
-import { startDemoApi, type RunningDemoApi } from '@test/demo_api_server';
-import { installPlatform } from '@platform';
+import { demoApiForFile } from '@test/demo_api_server';
 import { OAuthSecureStorage } from '@core/services/authentication/oauth_secure_storage';
 import { NetworkHelper } from '@core/services/network_helper';
-import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { SearchProvider } from './search_provider';
 import { StaticContentProvider } from './static_content_provider';
 import { WebPageOverlayProvider } from './web_page_overlay_provider';
@@ -12,23 +9,12 @@ import { WebPageOverlayProvider } from './web_page_overlay_provider';
 // Search, static texts and the overlay through the real HTTP client against the demo API: its answers
 // test our parsing of every campaign and text the app can be served.
 
-let state: ControlState;
-let api: RunningDemoApi;
-let fake: FakePlatform;
-
-beforeAll(async () => {
-  state = new ControlState();
-  api = await startDemoApi({ state });
-});
-afterAll(() => api.close());
+const demo = demoApiForFile();
 beforeEach(() => {
-  state.reset('');
-  state.setSwitch('search-delay', false);
-  fake = createFakePlatform();
-  installPlatform(fake);
+  demo.state.setSwitch('search-delay', false);
 });
 
-const client = () => new NetworkHelper({ apiBase: `${api.base}/v7/`, storage: new OAuthSecureStorage() });
+const client = () => new NetworkHelper({ apiBase: `${demo.base}/v7/`, storage: new OAuthSecureStorage() });
 const mounted = () => true;
 
 describe('against the demo API', () => {
@@ -44,7 +30,7 @@ describe('against the demo API', () => {
       expect(r.id).toBeGreaterThan(0);
       expect(r.title.toLowerCase()).toContain('journaal');
     }
-    expect(fake.crashReporter.reports).toEqual([]);
+    expect(demo.fake.crashReporter.reports).toEqual([]);
   });
 
   it.each(['Koken & kletsen', 'Quiz #1000', '24/7 live'])(
@@ -68,7 +54,7 @@ describe('against the demo API', () => {
       ].map((s) => s !== undefined && s.title !== '' && s.content.startsWith('<')),
     ).toEqual([true, true, true, true, true, true]);
     expect(texts?.samenvatting?.getFormattedDate()).toMatch(/^\d{2} [a-z]+ \d{4} \d{2}:\d{2}$/);
-    expect(fake.crashReporter.reports).toEqual([]);
+    expect(demo.fake.crashReporter.reports).toEqual([]);
   });
 
   it.each([
@@ -78,17 +64,17 @@ describe('against the demo API', () => {
     ['offsite', 44, false],
     ['nocta', 45, false],
   ])('reads the %s campaign', async (name, id, asksForPush) => {
-    state.setSwitch('overlay', name);
+    demo.state.setSwitch('overlay', name);
     const overlay = await new WebPageOverlayProvider(client()).fetch();
     expect(overlay?.data.id).toBe(id);
     expect(overlay?.data.hasShortCodeForPushNotificationPermission).toBe(asksForPush);
-    expect(fake.crashReporter.reports).toEqual([]);
+    expect(demo.fake.crashReporter.reports).toEqual([]);
   });
 
   it('no campaign is a campaign without an id, and nothing is reported', async () => {
-    state.setSwitch('overlay', 'none');
+    demo.state.setSwitch('overlay', 'none');
     const overlay = await new WebPageOverlayProvider(client()).fetch();
     expect(overlay?.data.id).toBeUndefined();
-    expect(fake.crashReporter.reports).toEqual([]);
+    expect(demo.fake.crashReporter.reports).toEqual([]);
   });
 });
