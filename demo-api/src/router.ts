@@ -114,3 +114,21 @@ function matchParts(parts: string[], segments: string[]): Record<string, string>
   }
   return segments.length === parts.length ? params : undefined;
 }
+
+/** The form body, or undefined when the request is not form-encoded. */
+export function formBody(req: DemoRequest): URLSearchParams | undefined {
+  const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  return type.startsWith('application/x-www-form-urlencoded') ? new URLSearchParams(req.body) : undefined;
+}
+
+/** The body as a JSON object; undefined for anything else (not JSON, an array, a bare value). */
+export function jsonObjectBody(req: DemoRequest): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(req.body);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,5 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { DemoContext, DemoRequest, DemoResponse, Router } from '../router.js';
+import {
+  formBody,
+  jsonObjectBody,
+  type DemoContext,
+  type DemoRequest,
+  type DemoResponse,
+  type Router,
+} from '../router.js';
 import { accountsOf, demoAccountScopes, type Account, type Accounts } from './account_store.js';
 
 // The account service: the OAuth token endpoint (HTTP Basic client authentication; the grants
@@ -51,21 +58,7 @@ function limitedTokenClaims(token: string): { sub: string; nonce: unknown } | un
 }
 
 /** The form body, or undefined when the request is not form-encoded. */
-export function form(req: DemoRequest): URLSearchParams | undefined {
-  const type = header(req, 'content-type').toLowerCase();
-  return type.startsWith('application/x-www-form-urlencoded') ? new URLSearchParams(req.body) : undefined;
-}
-
-function jsonObject(req: DemoRequest): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(req.body);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const form = formBody;
 
 function profileOf(account: Account): Record<string, unknown> {
   return {
@@ -210,7 +203,7 @@ export function registerAccount(router: Router, accounts: Accounts = demoAccount
   router.put('/v7/account/update', (req, ctx) => {
     const account = signedIn(req, ctx);
     if (!account) return invalidToken;
-    const body = jsonObject(req);
+    const body = jsonObjectBody(req);
     if (!body) return json(400, { error: 'Verwacht een JSON-object' });
     if (
       body.client_id !== undefined &&
@@ -260,7 +253,7 @@ export function registerAccount(router: Router, accounts: Accounts = demoAccount
   router.delete('/v7/account/delete', (req, ctx) => {
     const account = signedIn(req, ctx);
     if (!account) return invalidToken;
-    const body = jsonObject(req);
+    const body = jsonObjectBody(req);
     const id = typeof body?.client_id === 'string' ? body.client_id : null;
     const secret = typeof body?.client_secret === 'string' ? body.client_secret : '';
     if (body?.grant_type !== 'client_credentials' || !knownClient(id, secret)) {

@@ -25,7 +25,14 @@ import {
   youTubeEmbed,
 } from '../fixtures/content_corpus.js';
 import { firstNames, lastNames, personName, places } from '../fixtures/dutch.js';
-import type { DemoContext, DemoRequest, DemoResponse, Router } from '../router.js';
+import {
+  formBody,
+  jsonObjectBody,
+  type DemoContext,
+  type DemoRequest,
+  type DemoResponse,
+  type Router,
+} from '../router.js';
 import { scheduleIndex, type MainItem } from './detail_index.js';
 
 // The article pages ("article/<id or slug>"), the news feed ("news/<page>?itemCount=n") and article polls
@@ -581,18 +588,8 @@ export function pollAnswer(pollId: number, scope: string): Json {
 }
 
 function bodyFields(req: DemoRequest): Record<string, unknown> | undefined {
-  const type = String(req.headers['content-type'] ?? '').toLowerCase();
-  if (type.startsWith('application/x-www-form-urlencoded')) {
-    return Object.fromEntries(new URLSearchParams(req.body));
-  }
-  try {
-    const value: unknown = JSON.parse(req.body);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  const fields = formBody(req);
+  return fields ? Object.fromEntries(fields) : jsonObjectBody(req);
 }
 
 /** A whole number given as a JSON integer or as decimal digits. */
