@@ -3,7 +3,9 @@
 // server; (c) the guide's figures (bench/guide.mjs); (d) the longest main-thread task while a huge reply loads
 // (bench/huge_replies.mjs); (e) the programmes parse (bench/program_parse.mjs); (f) flinging the longest
 // streaming listing at CPU 4× (bench/streaming.mjs); (g) flinging the home feed to its end at CPU 4×
-// (bench/home_feed.mjs). Only an exceeded size budget fails the run.
+// (bench/home_feed.mjs); (h) the same guide and start on a stand-in for a mid-range phone at CPU 4× and 1×
+// (bench/phone.mjs). Only an exceeded size budget fails the run. `npm run bench -- --phone` measures (a) and
+// (h) only.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -14,6 +16,7 @@ import { CHROME_ARGS, findChrome } from '../scripts/find_chrome.mjs';
 import { measureGuide } from './guide.mjs';
 import { measureHomeFeed } from './home_feed.mjs';
 import { measureHugeReplies } from './huge_replies.mjs';
+import { measurePhone } from './phone.mjs';
 import { measureStreaming } from './streaming.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -166,6 +169,22 @@ async function homeFirstFrame(browser, base) {
   }
 }
 
+async function measureOnPhone() {
+  const executablePath = findChrome();
+  if (!executablePath) {
+    console.log('\nPhone: skipped, no Chromium found (set CHROME_PATH or install chromium).');
+    return undefined;
+  }
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROME_ARGS });
+  try {
+    return await measurePhone(browser, server.base, { root, chrome: executablePath });
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
 async function measureStartup() {
   const executablePath = findChrome();
   if (!executablePath) {
@@ -227,18 +246,30 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
   const size = measureSize();
+  const phoneOnly = process.argv.includes('--phone');
+  const load = (await import('node:os')).loadavg().map((v) => v.toFixed(2));
+  console.log(`\nMachine load (1, 5, 15 min): ${load.join(', ')}`);
   let startup;
+  if (!phoneOnly) {
+    try {
+      startup = await measureStartup();
+    } catch (error) {
+      console.log(`\nStart-up: not measured (${error instanceof Error ? error.message : String(error)}).`);
+    }
+  }
+  let phone;
   try {
-    startup = await measureStartup();
+    phone = await measureOnPhone();
   } catch (error) {
-    console.log(`\nStart-up: not measured (${error instanceof Error ? error.message : String(error)}).`);
+    console.log(`\nPhone: not measured (${error instanceof Error ? error.message : String(error)}).`);
   }
   // The programmes parse and the paging figures have their own script.
-  spawnSync(process.execPath, [join(root, 'bench', 'program_parse.mjs')], { stdio: 'inherit' });
+  if (!phoneOnly)
+    spawnSync(process.execPath, [join(root, 'bench', 'program_parse.mjs')], { stdio: 'inherit' });
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(
-    join(root, 'bench', 'results', 'latest.json'),
-    `${JSON.stringify({ time: new Date().toISOString(), size, startup }, null, 2)}\n`,
+    join(root, 'bench', 'results', phoneOnly ? 'phone.json' : 'latest.json'),
+    `${JSON.stringify({ time: new Date().toISOString(), load, size, startup, phone }, null, 2)}\n`,
   );
   process.exit(size.ok ? 0 : 1);
 }
