@@ -342,6 +342,7 @@ export async function measurePhone(browser, base, { root, chrome }) {
   }
   const scores = [];
   let lighthouseError;
+  if (process.env.BENCH_LIGHTHOUSE === '0') lighthouseError = 'skipped (BENCH_LIGHTHOUSE=0)';
   for (let i = 0; i < RUNS && !lighthouseError; i++) {
     const r = lighthouseScore(root, base, chrome);
     if (r.error) lighthouseError = r.error;

@@ -153,6 +153,7 @@ export function ProgramList({
         itemKey={(index) => `${list[index]!.start ?? 'x'}_${index}`}
         itemBuilder={buildItem}
         separatorBuilder={() => <div className="kavelo-guide-divider" />}
+        initialScrollIndex={state.initialIndex}
         itemScrollController={state.itemScrollController}
         itemPositionsNotifier={state.itemPositionsListener}
         scrollOffsetListener={state.scrollOffsetListener}
