@@ -141,6 +141,8 @@ export function ScrollablePositionedList({
     const element = scroller.current;
     if (!element) return;
     const target = Math.min(Math.max(0, offset), maxOffset());
+    // Setting the offset lays the page out at once: only when it moves.
+    if (Math.abs(target - offsetNow.current) < 0.5 && Math.abs(target - lastOffset.current) < 0.5) return;
     ownWrite.current = { offset: target, at: performance.now(), silent };
     element.scrollTop = target;
     offsetNow.current = target;

@@ -39,13 +39,23 @@ export function ChannelTabsHeader({
   const strip = useRef<HTMLDivElement>(null);
   const tabs = [...groupItems(channels, channelsPerPage)];
 
-  // The selected tab is kept in view, in the middle where the strip allows.
+  // The selected tab is kept in view, in the middle where the strip allows. Its place is read once the
+  // frame is drawn, when the page's layout is at hand, instead of laying the page out again mid-swipe.
   useEffect(() => {
-    const element = strip.current;
-    const tab = element?.children[selectedPage] as HTMLElement | undefined;
-    if (!element || !tab) return;
-    const left = tab.offsetLeft - (element.clientWidth - tab.offsetWidth) / 2;
-    if (typeof element.scrollTo === 'function') element.scrollTo({ left, behavior: 'smooth' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const element = strip.current;
+        const tab = element?.children[selectedPage] as HTMLElement | undefined;
+        if (!element || !tab) return;
+        const left = tab.offsetLeft - (element.clientWidth - tab.offsetWidth) / 2;
+        if (typeof element.scrollTo === 'function') element.scrollTo({ left, behavior: 'smooth' });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [selectedPage, channelsPerPage]);
 
   const openChoice = () => {

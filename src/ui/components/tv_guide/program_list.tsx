@@ -30,6 +30,8 @@ export interface ProgramListProps {
   onReturnPageView: () => void;
   /** The list is on the pager's shown page: a failed day is asked for again on arrival. */
   onCurrentPage?: boolean;
+  /** The list's page has settled on screen: its ads may be made. */
+  adsAllowed?: boolean;
 }
 
 const noAd = <div style={{ width: 0, height: 0 }} />;
@@ -47,6 +49,7 @@ export function ProgramList({
   adSlotBuilder,
   onReturnPageView,
   onCurrentPage = true,
+  adsAllowed = true,
 }: ProgramListProps) {
   const programs = useProviderRead(ProgramProvider);
   const scrollTime = useProviderRead(ProgramListScrollTime);
@@ -61,6 +64,7 @@ export function ProgramList({
   );
   useEffect(() => state.setReturnPageView(onReturnPageView), [state, onReturnPageView]);
   useListenable(state);
+  useEffect(() => state.setAdsAllowed(adsAllowed), [state, adsAllowed]);
   useEffect(() => {
     state.start();
     return () => state.stop();
@@ -131,7 +135,7 @@ export function ProgramList({
             index={index}
             proximity={AD_PROXIMITY_ITEMS}
             itemPositionsListener={state.itemPositionsListener}
-            busyNotifier={state.isScrollingNotifier}
+            busyNotifier={state.adsHeldNotifier}
             placeholder={noAd}
             child={
               <KeepAliveNotifierListener

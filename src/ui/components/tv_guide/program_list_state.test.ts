@@ -417,3 +417,36 @@ describe('covered by another page', () => {
     expect(setup.opened[0]!.programs).toBe(setup.state.programs);
   });
 });
+
+describe('ads while the page moves', () => {
+  it('holds the ads while its page has not settled, and announces the rows again once it has', async () => {
+    const setup = setUp();
+    await setup.answer(halfHours(30));
+    show(setup, 10, 8);
+    const announced = vi.fn();
+    setup.state.itemPositionsListener.subscribe(announced);
+
+    setup.state.setAdsAllowed(false);
+    expect(setup.state.adsHeldNotifier.value).toBe(true);
+    // Its own scroll ending does not free them while the page is still being swiped past.
+    setup.state.scrollToIndex(0, 12);
+    await vi.runAllTimersAsync();
+    expect(setup.state.adsHeldNotifier.value).toBe(true);
+
+    announced.mockClear();
+    setup.state.setAdsAllowed(true);
+    expect(setup.state.adsHeldNotifier.value).toBe(false);
+    expect(announced).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds them while the list scrolls by itself, also on a settled page', async () => {
+    const setup = setUp();
+    await setup.answer(halfHours(30));
+    show(setup, 10, 8);
+    setup.state.scrollToIndex(200, 20);
+    expect(setup.state.adsHeldNotifier.value).toBe(true);
+    setup.list.scrolls[0]!.end();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(setup.state.adsHeldNotifier.value).toBe(false);
+  });
+});

@@ -58,6 +58,12 @@ export class ProgramListState extends ChangeNotifier {
   readonly isScrollingNotifier = new ValueNotifier(false);
   /** False while another page covers the list: the ad views are released. */
   readonly adsVisibleNotifier = new ValueNotifier(true);
+  /**
+   * True while no ad may be made: the list scrolls by itself, or its page is not the settled one (a page
+   * being swiped past makes no ad frames).
+   */
+  readonly adsHeldNotifier = new ValueNotifier(false);
+  private adsAllowed = true;
   lastPublishedStart: number | undefined;
 
   readonly itemScrollController = new ItemScrollController();
@@ -83,9 +89,23 @@ export class ProgramListState extends ChangeNotifier {
     // The ad loaders skip the checks made while the list scrolls by itself; once it has stopped, the
     // rows in view are announced again, so the ads near where it stopped are made.
     this.isScrollingNotifier.addListener(() => {
+      this.updateAdsHeld();
       if (!this.isScrollingNotifier.value)
         this.itemPositionsListener.set(this.itemPositionsListener.positions);
     });
+  }
+
+  /** Whether the list's page has settled on screen; ads wait until it has. */
+  setAdsAllowed(allowed: boolean): void {
+    if (this.adsAllowed === allowed) return;
+    this.adsAllowed = allowed;
+    this.updateAdsHeld();
+    if (allowed && !this.adsHeldNotifier.value)
+      this.itemPositionsListener.set(this.itemPositionsListener.positions);
+  }
+
+  private updateAdsHeld(): void {
+    this.adsHeldNotifier.value = this.isScrollingNotifier.value || !this.adsAllowed;
   }
 
   /** The list came on screen. */

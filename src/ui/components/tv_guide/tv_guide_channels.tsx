@@ -122,6 +122,8 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
   const shownChannelsRef = useLatest(currentPageChannels);
   const [selectedPage, setSelectedPage] = useState(0);
   const [settledPage, setSettledPage] = useState(0);
+  /** The pages are moving (a drag, or the snap after it): no list makes ads meanwhile. */
+  const [pagerMoving, setPagerMoving] = useState(false);
   const controllerIndex = useRef(0);
   const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [primetimeNotifier] = useState(
@@ -251,8 +253,11 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
     const onPointerUp = () => api.internalEngine().scrollBody.useDuration(SNAP_DURATION);
     const onMove = () => {
       const engine = api.internalEngine();
-      if (engine.dragHandler.pointerDown()) return;
-      if (Math.abs(engine.target.get() - engine.offsetLocation.get()) >= LANDED_WITHIN_PX) return;
+      const landed =
+        !engine.dragHandler.pointerDown() &&
+        Math.abs(engine.target.get() - engine.offsetLocation.get()) < LANDED_WITHIN_PX;
+      setPagerMoving(!landed);
+      if (!landed) return;
       const index = api.selectedScrollSnap();
       if (index === controllerIndex.current) return;
       controllerIndex.current = index;
@@ -315,6 +320,7 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
           />
         )}
         onCurrentPage={onCurrentPage}
+        adsAllowed={onCurrentPage && !pagerMoving}
         onReturnPageView={() => {
           // The neighbouring pages' lists are made ahead of a swipe; only the shown page counts as seen.
           if (shownChannelsRef.current.some((c) => c.id === channel.id))
