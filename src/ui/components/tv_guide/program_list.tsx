@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode, useRef } from 'react';
+import { memo, useEffect, useState, type ReactNode, useRef } from 'react';
+import type { Program } from '@core/model/programs_response';
 import { getScreenSize, ScreenSize } from '@core/globals/screen_size';
 import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
 import { ProgramProvider } from '@core/provider/program_provider';
@@ -35,9 +36,30 @@ export interface ProgramListProps {
 }
 
 const noAd = <div style={{ width: 0, height: 0 }} />;
+const divider = () => <div className="kavelo-guide-divider" />;
 
 const DAY_FAILED = 'Het lukt nu niet om het programma van deze zender te laden. Probeer het zo nog eens.';
 const NO_PROGRAMS = "Helaas hebben we voor deze dag geen programma's gevonden...";
+
+interface ProgramRowProps {
+  state: ProgramListState;
+  index: number;
+  program: Program;
+  isUpcoming: boolean;
+}
+
+/** A programme's tile, drawn again only when its own programme or state changes. */
+const ProgramRow = memo(function ProgramRow({ state, index, program, isUpcoming }: ProgramRowProps) {
+  return (
+    <ProgramListTile
+      program={program}
+      timeFormat={programStartTimeFormat}
+      campaignId={program.campaignId}
+      isUpcoming={isUpcoming}
+      onTap={() => state.openProgram(index)}
+    />
+  );
+});
 
 /**
  * One channel's programmes of one day, with ads between them, opened at the programme that runs at the
@@ -116,13 +138,7 @@ export function ProgramList({
   const buildItem = (index: number) => {
     const program = list[index]!;
     const tile = (
-      <ProgramListTile
-        program={program}
-        timeFormat={programStartTimeFormat}
-        campaignId={program.campaignId}
-        isUpcoming={index > state.liveIndex}
-        onTap={() => state.openProgram(index)}
-      />
+      <ProgramRow state={state} index={index} program={program} isUpcoming={index > state.liveIndex} />
     );
     const adNumber = state.adIndices.indexOf(index);
     if (adNumber < 0) return tile;
@@ -156,7 +172,7 @@ export function ProgramList({
         itemCount={list.length}
         itemKey={(index) => `${list[index]!.start ?? 'x'}_${index}`}
         itemBuilder={buildItem}
-        separatorBuilder={() => <div className="kavelo-guide-divider" />}
+        separatorBuilder={divider}
         initialScrollIndex={state.initialIndex}
         itemScrollController={state.itemScrollController}
         itemPositionsNotifier={state.itemPositionsListener}

@@ -1,5 +1,14 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { getTimestampForTodayWithOffset } from '@core/globals/date_texts';
 import { getScreenSize } from '@core/globals/screen_size';
 import {
@@ -89,6 +98,58 @@ function NoChannels({
   return <EmptyPageWidget message={NONE_OF_THE_CHOSEN_CHANNELS} />;
 }
 
+/** The strip is drawn again only when its own inputs change, not at every step of a swipe. */
+const TabsHeader = memo(ChannelTabsHeader);
+
+interface ChannelProgramListProps {
+  channel: Channel;
+  dateOffset: number;
+  onCurrentPage: boolean;
+  adsAllowed: boolean;
+  /** Whether the channel is on the page shown now. */
+  isShown: (channelId: string) => boolean;
+}
+
+/** One channel's list on the pager; drawn again only when its page's state changes. */
+const ChannelProgramList = memo(function ChannelProgramList({
+  channel,
+  dateOffset,
+  onCurrentPage,
+  adsAllowed,
+  isShown,
+}: ChannelProgramListProps) {
+  const isMounted = useIsMounted();
+  const adSlotBuilder = useCallback(
+    (k: number) => (
+      <GrowableAdvertisementSlot
+        key={`program_list_${channel.id}_0_ad_${k}`}
+        request={GIDS_ADS}
+        slot={`r${k + 1}`}
+        initialHeight={250}
+        insets={AD_INSETS}
+        lazy={false}
+        keepAlive={onCurrentPage}
+        viewKey={`program_list_${channel.id}_0_ad_${k}`}
+      />
+    ),
+    [channel.id, onCurrentPage],
+  );
+  const onReturnPageView = useCallback(() => {
+    // The neighbouring pages' lists are made ahead of a swipe; only the shown page counts as seen.
+    if (isShown(channel.id)) sendPYXPageView(isMounted, { ...channelPageView([channel.name], dateOffset) });
+  }, [isShown, isMounted, channel.id, channel.name, dateOffset]);
+  return (
+    <ProgramList
+      channelId={channel.id}
+      dayOffset={dateOffset}
+      adSlotBuilder={adSlotBuilder}
+      onCurrentPage={onCurrentPage}
+      adsAllowed={adsAllowed}
+      onReturnPageView={onReturnPageView}
+    />
+  );
+});
+
 /**
  * The "ZENDERS" page: channel logo tabs over a pager with one programme list per channel (three side by
  * side on large screens), in the user's channel order. It reports settled pages, preloads the channels
@@ -106,7 +167,13 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
 
   const latestRef = useLatest(props);
 
-  const channels = chooseChannels(channelProvider.channelsResponse, profileProvider.profile) ?? [];
+  const { channelsResponse } = channelProvider;
+  const { profile } = profileProvider;
+  // The same list while neither changes, so that the tab strip and the pages are not built again.
+  const channels = useMemo(
+    () => chooseChannels(channelsResponse, profile) ?? [],
+    [channelsResponse, profile],
+  );
   const channelsPerPage = channelsPerPageFor(getScreenSize(metrics));
   const count = channels.length;
   const pages = pageCount(count, channelsPerPage);
@@ -120,6 +187,10 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
 
   const [currentPageChannels, setCurrentPageChannels] = useState<readonly Channel[]>([]);
   const shownChannelsRef = useLatest(currentPageChannels);
+  const isShown = useCallback(
+    (channelId: string) => shownChannelsRef.current.some((c) => c.id === channelId),
+    [shownChannelsRef],
+  );
   const [selectedPage, setSelectedPage] = useState(0);
   const [settledPage, setSettledPage] = useState(0);
   /** The pages are moving (a drag, or the snap after it): no list makes ads meanwhile. */
@@ -142,6 +213,7 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
     duration: SNAP_DURATION,
   });
   const pagerApiRef = useLatest(api);
+  const onTabTapped = useCallback((page: number) => api?.scrollTo(page), [api]);
 
   const preloadAdjacentChannels = useCallback((): Promise<unknown> | undefined => {
     if (!isMounted()) return undefined;
@@ -168,7 +240,7 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
     (pageOfChannels: Channel[], firstIndex: number) => {
       latestRef.current.pageChangedCallback(pageOfChannels, firstIndex);
       startIdleTimer();
-      setCurrentPageChannels(pageOfChannels);
+      startTransition(() => setCurrentPageChannels(pageOfChannels));
     },
     [startIdleTimer, latestRef],
   );
@@ -248,7 +320,8 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
   // carousel's own "settle" comes only when it has crept to rest, well over a second later.
   useEffect(() => {
     if (!api) return;
-    const onSelect = () => setSelectedPage(api.selectedScrollSnap());
+    // Pages that come near are built in slices, between the frames of the swipe.
+    const onSelect = () => startTransition(() => setSelectedPage(api.selectedScrollSnap()));
     // A release snaps as quickly as a tab tap, instead of the carousel's slower default.
     const onPointerUp = () => api.internalEngine().scrollBody.useDuration(SNAP_DURATION);
     const onMove = () => {
@@ -256,12 +329,12 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
       const landed =
         !engine.dragHandler.pointerDown() &&
         Math.abs(engine.target.get() - engine.offsetLocation.get()) < LANDED_WITHIN_PX;
-      setPagerMoving(!landed);
+      startTransition(() => setPagerMoving(!landed));
       if (!landed) return;
       const index = api.selectedScrollSnap();
       if (index === controllerIndex.current) return;
       controllerIndex.current = index;
-      setSettledPage(index);
+      startTransition(() => setSettledPage(index));
       reportPage(index);
     };
     api.on('select', onSelect);
@@ -303,29 +376,13 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
   const listFor = (channel: Channel) => {
     const onCurrentPage = currentPageChannels.some((c) => c.id === channel.id);
     return (
-      <ProgramList
+      <ChannelProgramList
         key={`program_list_${channel.id}_${dateOffset}`}
-        channelId={channel.id}
-        dayOffset={dateOffset}
-        adSlotBuilder={(k) => (
-          <GrowableAdvertisementSlot
-            key={`program_list_${channel.id}_0_ad_${k}`}
-            request={GIDS_ADS}
-            slot={`r${k + 1}`}
-            initialHeight={250}
-            insets={AD_INSETS}
-            lazy={false}
-            keepAlive={onCurrentPage}
-            viewKey={`program_list_${channel.id}_0_ad_${k}`}
-          />
-        )}
+        channel={channel}
+        dateOffset={dateOffset}
         onCurrentPage={onCurrentPage}
         adsAllowed={onCurrentPage && !pagerMoving}
-        onReturnPageView={() => {
-          // The neighbouring pages' lists are made ahead of a swipe; only the shown page counts as seen.
-          if (shownChannelsRef.current.some((c) => c.id === channel.id))
-            sendPYXPageView(isMounted, { ...channelPageView([channel.name], dateOffset) });
-        }}
+        isShown={isShown}
       />
     );
   };
@@ -349,11 +406,11 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
   return (
     <AdKeepAliveScope>
       <div className="kavelo-tv-guide-channels">
-        <ChannelTabsHeader
+        <TabsHeader
           channels={channels}
           channelsPerPage={channelsPerPage}
           selectedPage={selectedPage}
-          onTabTapped={(page) => api?.scrollTo(page)}
+          onTabTapped={onTabTapped}
           hasProfile={profileProvider.profile !== undefined}
           screenWidth={metrics.width}
         />
