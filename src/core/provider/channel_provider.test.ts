@@ -45,3 +45,22 @@ describe('ChannelProvider', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 });
+
+describe('ChannelProvider while a request is under way', () => {
+  it('gives every caller that one request; the next call after it asks anew', async () => {
+    const { source, provider, notified } = setup();
+    const early = provider.getChannels();
+    const late = provider.getChannels();
+    expect(source.calls).toHaveLength(1);
+    source.last.resolve(answer('Kanaal Een'));
+    expect(await late).toBe(await early);
+    expect(notified).toHaveBeenCalledTimes(1);
+    const again = provider.getChannels();
+    expect(source.calls).toHaveLength(2);
+    source.last.reject(new Error('Network Error'));
+    await expect(again).rejects.toThrow('Network Error');
+    // A failed request is not kept either.
+    void provider.getChannels().catch(() => undefined);
+    expect(source.calls).toHaveLength(3);
+  });
+});

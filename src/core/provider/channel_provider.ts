@@ -6,13 +6,25 @@ import type { DataSource } from './data_source';
 export class ChannelProvider extends ChangeNotifier {
   /** Absent until the first successful fetch. */
   channelsResponse: ChannelsResponse | undefined;
+  /** The request under way: callers meanwhile share it. */
+  private pending: Promise<ChannelsResponse> | undefined;
 
   constructor(private readonly source: DataSource) {
     super();
   }
 
-  /** Fetches the list anew; a failure reaches the caller and leaves the held list as it was. */
-  async getChannels(): Promise<ChannelsResponse> {
+  /**
+   * Fetches the list anew (a request already under way counts as new); a failure reaches the caller and
+   * leaves the held list as it was.
+   */
+  getChannels(): Promise<ChannelsResponse> {
+    const request = (this.pending ??= this.fetchChannels().finally(() => {
+      if (this.pending === request) this.pending = undefined;
+    }));
+    return request;
+  }
+
+  private async fetchChannels(): Promise<ChannelsResponse> {
     // An answer that is no object fails here as "channels: expected object, found …".
     const response = channelsResponseFromMap(
       await this.source.getData('channels', undefined, { limit: 'channels' }),

@@ -87,3 +87,16 @@ describe('GenreProvider', () => {
     expect(fake.crashReporter.reports).toEqual([]);
   });
 });
+
+describe('GenreProvider while a request is under way', () => {
+  it('gives every caller that one request; the next call after it asks anew', async () => {
+    const { source, provider } = setup();
+    const early = provider.getGenresResponse();
+    const late = provider.getGenresResponse();
+    expect(source.calls).toHaveLength(1);
+    source.last.resolve(genres(['1', 'Sport']));
+    expect(await late).toBe(await early);
+    void provider.getGenresResponse();
+    expect(source.calls).toHaveLength(2);
+  });
+});

@@ -15,11 +15,22 @@ export class GenreProvider extends ChangeNotifier {
     super();
   }
 
+  /** The request under way: callers meanwhile share it. */
+  private pending: Promise<GenresResponse | undefined> | undefined;
+
   /**
-   * Fetches the genres. A request failure, or an answer that is no object, reaches the caller; a
-   * parse failure is reported and keeps what was stored before it, and the listeners still hear.
+   * Fetches the genres (a request already under way counts as new). A request failure, or an answer
+   * that is no object, reaches the caller; a parse failure is reported and keeps what was stored before
+   * it, and the listeners still hear.
    */
-  async getGenresResponse(): Promise<GenresResponse | undefined> {
+  getGenresResponse(): Promise<GenresResponse | undefined> {
+    const request = (this.pending ??= this.fetchGenres().finally(() => {
+      if (this.pending === request) this.pending = undefined;
+    }));
+    return request;
+  }
+
+  private async fetchGenres(): Promise<GenresResponse | undefined> {
     const answer = await this.source.getData('genres');
     if (!isJsonMap(answer))
       throw new JsonFormatError(`genres: expected object, found ${jsonTypeName(answer)}`);

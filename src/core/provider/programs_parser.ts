@@ -23,6 +23,11 @@ export class ProgramsWorkerParser {
   private nextId = 1;
   private readonly jobs = new Map<number, Job>();
 
+  /** Starts the worker ahead of the first answer, so that answer does not wait for it. */
+  warmUp(): void {
+    this.ensureWorker();
+  }
+
   readonly parse: ProgramsParser = (answer) => {
     const worker = this.ensureWorker();
     if (!worker) return parseProgramsInline(answer);
@@ -84,4 +89,10 @@ let shared: ProgramsWorkerParser | undefined;
 export function sharedProgramsParser(): ProgramsParser {
   shared ??= new ProgramsWorkerParser();
   return shared.parse;
+}
+
+/** Starts the app's parse worker now. */
+export function warmUpProgramsParser(): void {
+  shared ??= new ProgramsWorkerParser();
+  shared.warmUp();
 }

@@ -217,6 +217,11 @@ export class CacheManager {
     await task(this.source()).catch(() => undefined);
   }
 
+  /** Starts opening the index now, ahead of the first picture that needs it. */
+  openIndex(): void {
+    this.startIndex();
+  }
+
   private startIndex(): void {
     if (this.state !== 'closed') return;
     this.state = 'opening';

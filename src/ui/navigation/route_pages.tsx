@@ -14,6 +14,8 @@ import { HomeItemProvider } from '@core/provider/home_item_provider';
 import { HomeList } from '@ui/components/home_list/home_list';
 import { EmptyTabPage } from '@ui/screens/home/empty_tab_page';
 import { registerHomeFeedFetch } from '@ui/screens/home/startup/resume_refresh';
+import { registerHomeIdleWarmUp } from '@ui/screens/home/startup/idle_warm_up';
+import { warmUpGuide } from '@ui/components/tv_guide/guide_warm_up';
 import { lazyPage } from './lazy_page';
 import { LoadingPage } from './loading_page';
 import { registerNotificationPages } from './notification_pages';
@@ -221,4 +223,5 @@ export function installRoutePages(): void {
   registerHomeFeedFetch(async (registry) => registry.get(HomeItemProvider).fetch());
   registerConsentPages();
   registerNotificationPages();
+  registerHomeIdleWarmUp((registry) => warmUpGuide(registry, guide.preload));
 }

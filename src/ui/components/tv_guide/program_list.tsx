@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ReactNode, useRef } from 'react';
 import type { Program } from '@core/model/programs_response';
 import { getScreenSize, ScreenSize } from '@core/globals/screen_size';
 import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
@@ -87,7 +87,8 @@ export function ProgramList({
   useEffect(() => state.setReturnPageView(onReturnPageView), [state, onReturnPageView]);
   useListenable(state);
   useEffect(() => state.setAdsAllowed(adsAllowed), [state, adsAllowed]);
-  useEffect(() => {
+  // Before the first paint: the day's request goes out with those of the other lists of the same frame.
+  useLayoutEffect(() => {
     state.start();
     return () => state.stop();
   }, [state]);

@@ -1,4 +1,5 @@
 import { adConfigAndTracker } from './ad_config_and_tracker';
+import { idleWarmUp } from './idle_warm_up';
 import type { StartupTask } from './home_start';
 import { launchQuestion } from './launch_question';
 import { orientation } from './orientation';
@@ -14,7 +15,8 @@ import { tokenRefresh } from './token_refresh';
  * The home page's start, in its order. At the mount: the orientation, the resume listener, the ad
  * configuration, the launch question (or consent then the overlay), the saved list, the profile listener.
  * After the first frame, each waiting for the one before: the token, the profile, the push topic, the start
- * link and the redirect, the push hookups.
+ * link and the redirect, the push hookups. At the first idle moment after the first frame: the other tabs'
+ * warm-up.
  */
 export const homeStartupTasks: readonly StartupTask[] = [
   orientation,
@@ -27,4 +29,5 @@ export const homeStartupTasks: readonly StartupTask[] = [
   pushTopic,
   startLinkAndRedirect,
   pushHookups,
+  idleWarmUp,
 ];
