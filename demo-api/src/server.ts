@@ -223,7 +223,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
       send(res, method, notFound, jsonDefaults);
       return;
     }
-    send(res, method, await serveStatic(staticDir, path));
+    send(res, method, await serveStatic(staticDir, path, req.headers['accept-encoding']));
   }
 
   return createServer((req, res) => {

@@ -2,8 +2,9 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { resolveStaticPath, serveStatic } from './static_files.js';
+import { acceptsGzip, resolveStaticPath, serveStatic } from './static_files.js';
 
 const root = '/srv/app';
 
@@ -65,5 +66,45 @@ describe('serveStatic', () => {
     '/assets/gone.js',
   ])('%s does not fall back to the app', async (url) => {
     expect((await serveStatic(dir, url)).status).toBe(404);
+  });
+});
+
+describe('compression', () => {
+  const app = mkdtempSync(join(tmpdir(), 'kavelo-gzip-'));
+  mkdirSync(join(app, 'assets'));
+  const script =
+    'export const rows = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => `rij ${i}`)) + ';\n';
+  writeFileSync(join(app, 'assets', 'main-AbCdEfGh.js'), script);
+  writeFileSync(join(app, 'assets', 'logo-AbCdEfGh.png'), Buffer.alloc(4096, 7));
+  writeFileSync(join(app, 'index.html'), '<!doctype html><title>Kavelo</title>');
+
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+    [undefined, false],
+  ])('Accept-Encoding %s takes gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
+  });
+
+  it('gzips a script for a client that takes it, and says so; the content is the file’s', async () => {
+    const reply = await serveStatic(app, '/assets/main-AbCdEfGh.js', 'gzip, br');
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(reply.headers.vary).toBe('accept-encoding');
+    expect(gunzipSync(reply.body as Buffer).toString()).toBe(script);
+    expect((reply.body as Buffer).length).toBeLessThan(script.length / 2);
+  });
+
+  it('sends pictures, small files and replies to other clients as they are', async () => {
+    for (const [path, accept] of [
+      ['/assets/logo-AbCdEfGh.png', 'gzip'],
+      ['/index.html', 'gzip'],
+      ['/assets/main-AbCdEfGh.js', 'identity'],
+    ] as const) {
+      const reply = await serveStatic(app, path, accept);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+    }
   });
 });

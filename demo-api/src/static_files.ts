@@ -1,5 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 
 // Serves the built app. Any other GET that names no file gets index.html, so deep links such as
 // /nieuws/123/titel boot the app, except below the prefixes the server answers itself.
@@ -79,6 +81,43 @@ const NO_CACHE = 'no-cache';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const HASHED_ASSET = /^\/assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 
+/** Text, scripts and the SQLite wasm shrink by half or more; pictures, fonts and video are packed already. */
+const COMPRESSIBLE = /^(?:text\/|application\/(?:json|manifest\+json|xml|wasm)|image\/svg\+xml)/;
+/** Gzipped files by their content's hash; a new build's files take the place of the old ones'. */
+const gzipped = new Map<string, Buffer>();
+const GZIPPED_HELD = 200;
+
+/** Whether the client takes gzip ("gzip" in Accept-Encoding without q=0). */
+export function acceptsGzip(acceptEncoding: string | undefined): boolean {
+  return (acceptEncoding ?? '')
+    .split(',')
+    .map((part) => part.trim().toLowerCase().split(';'))
+    .some(
+      ([coding, ...params]) =>
+        (coding === 'gzip' || coding === '*') && !params.some((p) => /^\s*q=0(?:\.0*)?\s*$/.test(p)),
+    );
+}
+
+/** The gzip of a file's content, made once per content. */
+function gzipOf(file: Buffer): Buffer {
+  const key = createHash('sha1').update(file).digest('hex');
+  const held = gzipped.get(key);
+  if (held) return held;
+  const packed = gzipSync(file, { level: 9 });
+  if (gzipped.size >= GZIPPED_HELD) gzipped.delete(gzipped.keys().next().value!);
+  gzipped.set(key, packed);
+  return packed;
+}
+
+/** Compresses a reply the client can take compressed; others go as they are. */
+function packed(reply: StaticReply, acceptEncoding: string | undefined): StaticReply {
+  const type = reply.headers['content-type'] ?? '';
+  if (!Buffer.isBuffer(reply.body) || !COMPRESSIBLE.test(type)) return reply;
+  const headers = { ...reply.headers, vary: 'accept-encoding' };
+  if (!acceptsGzip(acceptEncoding) || reply.body.length < 1024) return { ...reply, headers };
+  return { ...reply, headers: { ...headers, 'content-encoding': 'gzip' }, body: gzipOf(reply.body) };
+}
+
 async function fileAt(path: string | undefined): Promise<Buffer | undefined> {
   if (!path) return undefined;
   try {
@@ -97,8 +136,20 @@ function notFound(): StaticReply {
   };
 }
 
-/** Answers a GET or HEAD for the built app in `root` (undefined when the server runs without one). */
-export async function serveStatic(root: string | undefined, urlPath: string): Promise<StaticReply> {
+/**
+ * Answers a GET or HEAD for the built app in `root` (undefined when the server runs without one),
+ * gzipped for a client that takes it, as any web server of the app would.
+ */
+export async function serveStatic(
+  root: string | undefined,
+  urlPath: string,
+  acceptEncoding?: string,
+): Promise<StaticReply> {
+  const reply = await serveFile(root, urlPath);
+  return reply.status === 200 ? packed(reply, acceptEncoding) : reply;
+}
+
+async function serveFile(root: string | undefined, urlPath: string): Promise<StaticReply> {
   if (!root || isReservedPath(urlPath)) return notFound();
   const target = resolveStaticPath(root, urlPath);
   if (!target) return notFound();
