@@ -1,11 +1,11 @@
-import { memo, useEffect, useLayoutEffect, useState, type ReactNode, useRef } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState, type ReactNode, useRef } from 'react';
 import type { Program } from '@core/model/programs_response';
 import { getScreenSize, ScreenSize } from '@core/globals/screen_size';
 import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
 import { ProgramProvider } from '@core/provider/program_provider';
 import { platform } from '@platform';
 import { useRouteAware } from '@ui/navigation/route_context';
-import { useListenable, useProviderRead } from '@ui/providers/use_provider';
+import { useProviderRead } from '@ui/providers/use_provider';
 import { ItemPositionProximityLoaderWidget } from '@ui/components/item_position_proximity_loader_widget';
 import { KeepAliveNotifierListener } from '@ui/components/keep_alive_notifier_listener';
 import { ScrollablePositionedList } from '@ui/components/positioned_list/positioned_list';
@@ -40,6 +40,21 @@ const divider = () => <div className="kavelo-guide-divider" />;
 
 const DAY_FAILED = 'Het lukt nu niet om het programma van deze zender te laden. Probeer het zo nog eens.';
 const NO_PROGRAMS = "Helaas hebben we voor deze dag geen programma's gevonden...";
+
+/**
+ * Draws the list again at each change of its state, in a transition: a day that arrives while the user
+ * swipes is built in slices between the frames instead of in one long task.
+ */
+function useStateInTransition(state: ProgramListState): void {
+  const [, setVersion] = useState(state.version);
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setVersion(state.version));
+    const stop = state.addListener(update);
+    // A change between the drawing and this subscription.
+    update();
+    return stop;
+  }, [state]);
+}
 
 interface ProgramRowProps {
   state: ProgramListState;
@@ -85,7 +100,7 @@ export function ProgramList({
       }),
   );
   useEffect(() => state.setReturnPageView(onReturnPageView), [state, onReturnPageView]);
-  useListenable(state);
+  useStateInTransition(state);
   useEffect(() => state.setAdsAllowed(adsAllowed), [state, adsAllowed]);
   // Before the first paint: the day's request goes out with those of the other lists of the same frame.
   useLayoutEffect(() => {

@@ -195,6 +195,7 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
   const [settledPage, setSettledPage] = useState(0);
   /** The pages are moving (a drag, or the snap after it): no list makes ads meanwhile. */
   const [pagerMoving, setPagerMoving] = useState(false);
+  const pagerMovingRef = useRef(false);
   const controllerIndex = useRef(0);
   const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [primetimeNotifier] = useState(
@@ -329,7 +330,11 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
       const landed =
         !engine.dragHandler.pointerDown() &&
         Math.abs(engine.target.get() - engine.offsetLocation.get()) < LANDED_WITHIN_PX;
-      startTransition(() => setPagerMoving(!landed));
+      // Told once per change, not at every frame of the movement.
+      if (pagerMovingRef.current === landed) {
+        pagerMovingRef.current = !landed;
+        startTransition(() => setPagerMoving(!landed));
+      }
       if (!landed) return;
       const index = api.selectedScrollSnap();
       if (index === controllerIndex.current) return;
