@@ -6,11 +6,11 @@ import '@fontsource/roboto/600.css';
 import { Env, Flavor } from '@core/env/env';
 import { handleFirebaseBackgroundMessage, mainCommon } from './main_common';
 import { createDevicePlatform, installPlatform, platform } from '@platform';
-import { installE2EHooks } from './e2e_hooks';
 
 async function main(): Promise<void> {
   installPlatform(createDevicePlatform({ version: __APP_VERSION__, buildNumber: Env.buildNumber }));
-  if (Env.isE2E) installE2EHooks();
+  // Only the test build has them; a production build carries none of their code.
+  if (Env.isE2E) (await import('./e2e_hooks')).installE2EHooks();
   await mainCommon(document.getElementById('root')!, Flavor.production);
   platform().pushPlatform.setBackgroundMessageHandler(handleFirebaseBackgroundMessage);
 }

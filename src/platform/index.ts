@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorAdViews, type AdViews } from './ad_view';
-import { BrowserAdViews } from './browser_ad_views';
+import type { AdViews } from './ad_view';
+import { LazyAdViews } from './lazy_ad_views';
 import { NativeAppLifecycle, WebAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { NativeAppLinks, WebAppLinks, type AppLinks } from './app_links';
 import { NativeBackButton, NoBackButton, type BackButton } from './back_button';
@@ -90,7 +90,11 @@ export function createDevicePlatform(build: { version: string; buildNumber: stri
     pyxChannel: native ? new CapacitorMethodChannel(PYX_CHANNEL, PYX_PLUGIN) : new BrowserPyxChannel(),
     trackingPermission:
       Capacitor.getPlatform() === 'ios' ? new IosTrackingPermission() : new UnsupportedTrackingPermission(),
-    adViews: native ? new CapacitorAdViews() : new BrowserAdViews(),
+    adViews: new LazyAdViews(() =>
+      native
+        ? import('./ad_view').then((m) => new m.CapacitorAdViews())
+        : import('./browser_ad_views').then((m) => new m.BrowserAdViews()),
+    ),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     fileCache: createBrowserFileCache(),
     shareSheet: native ? new CapacitorShareSheet() : new WebShareSheet(),

@@ -15,7 +15,6 @@ import { HomeList } from '@ui/components/home_list/home_list';
 import { EmptyTabPage } from '@ui/screens/home/empty_tab_page';
 import { registerHomeFeedFetch } from '@ui/screens/home/startup/resume_refresh';
 import { registerHomeIdleWarmUp } from '@ui/screens/home/startup/idle_warm_up';
-import { warmUpGuide } from '@ui/components/tv_guide/guide_warm_up';
 import { lazyPage } from './lazy_page';
 import { LoadingPage } from './loading_page';
 import { registerNotificationPages } from './notification_pages';
@@ -223,5 +222,11 @@ export function installRoutePages(): void {
   registerHomeFeedFetch(async (registry) => registry.get(HomeItemProvider).fetch());
   registerConsentPages();
   registerNotificationPages();
-  registerHomeIdleWarmUp((registry) => warmUpGuide(registry, guide.preload));
+  // The warm-up's own code comes with it, so the first screen stays light.
+  registerHomeIdleWarmUp((registry) => {
+    import('@ui/components/tv_guide/guide_warm_up')
+      .then(({ warmUpGuide }) => warmUpGuide(registry, guide.preload))
+      // Offline, say: the guide loads its code when it opens, and says so if it cannot.
+      .catch(() => undefined);
+  });
 }
