@@ -1,8 +1,15 @@
-import '@fontsource/barlow-condensed/400.css';
-import '@fontsource/barlow-condensed/600.css';
-import '@fontsource/barlow-condensed/700.css';
-import '@fontsource/overpass/400.css';
-import '@fontsource/roboto/600.css';
+// The first screen carries the Latin faces only (Dutch and the other European languages); the pages
+// that load later bring the fonts they use in full.
+import '@fontsource/barlow-condensed/latin-400.css';
+import '@fontsource/barlow-condensed/latin-ext-400.css';
+import '@fontsource/barlow-condensed/latin-600.css';
+import '@fontsource/barlow-condensed/latin-ext-600.css';
+import '@fontsource/barlow-condensed/latin-700.css';
+import '@fontsource/barlow-condensed/latin-ext-700.css';
+import '@fontsource/overpass/latin-400.css';
+import '@fontsource/overpass/latin-ext-400.css';
+import '@fontsource/roboto/latin-600.css';
+import '@fontsource/roboto/latin-ext-600.css';
 import { Env, Flavor } from '@core/env/env';
 import { handleFirebaseBackgroundMessage, mainCommon } from './main_common';
 import { createDevicePlatform, installPlatform, platform } from '@platform';

@@ -1,5 +1,8 @@
-import '@fontsource/overpass/400.css';
-import '@fontsource/roboto/700.css';
+// Drawn from the first screen's code: Latin faces only, like the rest of that screen.
+import '@fontsource/overpass/latin-400.css';
+import '@fontsource/overpass/latin-ext-400.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
 import { useRoute } from '@ui/navigation/route_context';
 import { getDateOptions, FIRST_DAY_OFFSET } from './date_options';

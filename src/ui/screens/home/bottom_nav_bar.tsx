@@ -1,4 +1,6 @@
-import '@fontsource/heebo/900.css';
+// Part of the first screen: Latin faces only.
+import '@fontsource/heebo/latin-900.css';
+import '@fontsource/heebo/latin-ext-900.css';
 import type { CSSProperties } from 'react';
 import { removeSeenItems } from '@core/services/visibility_tracking';
 import { imageAsset } from '@ui/image_asset';
