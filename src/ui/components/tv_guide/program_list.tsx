@@ -14,6 +14,7 @@ import { AdWithTile } from './ad_with_tile';
 import { openDetailPager } from './open_detail_pager';
 import { ProgramListState } from './program_list_state';
 import { ProgramListTile } from './program_list_tile';
+import { isProgramCurrentlyLive } from './program_tile_rules';
 import { useCalendarDay } from './use_calendar_day';
 import './program_list.css';
 
@@ -61,6 +62,8 @@ interface ProgramRowProps {
   index: number;
   program: Program;
   isUpcoming: boolean;
+  /** Live as judged at the list's drawing: a tile whose judgement changed is drawn again with it. */
+  live: boolean;
 }
 
 /** A programme's tile, drawn again only when its own programme or state changes. */
@@ -151,10 +154,19 @@ export function ProgramList({
     );
   }
 
+  // Read while drawing on purpose, as the tiles do: live is judged when the list is drawn.
+  // eslint-disable-next-line react-hooks/purity
+  const now = Date.now();
   const buildItem = (index: number) => {
     const program = list[index]!;
     const tile = (
-      <ProgramRow state={state} index={index} program={program} isUpcoming={index > state.liveIndex} />
+      <ProgramRow
+        state={state}
+        index={index}
+        program={program}
+        isUpcoming={index > state.liveIndex}
+        live={isProgramCurrentlyLive(program, now)}
+      />
     );
     const adNumber = state.adIndices.indexOf(index);
     if (adNumber < 0) return tile;
