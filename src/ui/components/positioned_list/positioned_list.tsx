@@ -182,7 +182,10 @@ export function ScrollablePositionedList({
 
   /** Mounts the rows that `wanted` adds; mounted rows stay. */
   const mount = (wanted: ItemRange) => {
-    if (!rangeRef.current) return;
+    const mounted = rangeRef.current;
+    if (!mounted) return;
+    // Most scroll events stay within the mounted rows: no update to schedule.
+    if (wanted.first >= mounted.first && wanted.last <= mounted.last) return;
     setRange((current) => {
       if (!current) return current;
       const next = unionRange(current, wanted);
