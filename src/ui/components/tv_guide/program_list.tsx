@@ -4,6 +4,7 @@ import { getScreenSize, ScreenSize } from '@core/globals/screen_size';
 import { ProgramListScrollTime } from '@core/provider/program_list_scroll_time';
 import { ProgramProvider } from '@core/provider/program_provider';
 import { platform } from '@platform';
+import { useLatest } from '@ui/hooks/use_latest';
 import { useRouteAware } from '@ui/navigation/route_context';
 import { useProviderRead } from '@ui/providers/use_provider';
 import { ItemPositionProximityLoaderWidget } from '@ui/components/item_position_proximity_loader_widget';
@@ -34,6 +35,8 @@ export interface ProgramListProps {
   onCurrentPage?: boolean;
   /** The list's page has settled on screen: its ads may be made. */
   adsAllowed?: boolean;
+  /** The user waits for this list (its page is the one shown): it draws its changes at once. */
+  drawAtOnce?: boolean;
 }
 
 const noAd = <div style={{ width: 0, height: 0 }} />;
@@ -43,18 +46,23 @@ const DAY_FAILED = 'Het lukt nu niet om het programma van deze zender te laden. 
 const NO_PROGRAMS = "Helaas hebben we voor deze dag geen programma's gevonden...";
 
 /**
- * Draws the list again at each change of its state, in a transition: a day that arrives while the user
- * swipes is built in slices between the frames instead of in one long task.
+ * Draws the list again at each change of its state: at once on the shown page, where the user waits for
+ * it, and in a transition elsewhere, so a day that arrives while the user swipes is built in slices
+ * between the frames instead of in one long task.
  */
-function useStateInTransition(state: ProgramListState): void {
+function useStateInTransition(state: ProgramListState, urgent: boolean): void {
   const [, setVersion] = useState(state.version);
+  const urgentRef = useLatest(urgent);
   useLayoutEffect(() => {
-    const update = () => startTransition(() => setVersion(state.version));
+    const update = () => {
+      if (urgentRef.current) setVersion(state.version);
+      else startTransition(() => setVersion(state.version));
+    };
     const stop = state.addListener(update);
     // A change between the drawing and this subscription.
     update();
     return stop;
-  }, [state]);
+  }, [state, urgentRef]);
 }
 
 interface ProgramRowProps {
@@ -90,6 +98,7 @@ export function ProgramList({
   onReturnPageView,
   onCurrentPage = true,
   adsAllowed = true,
+  drawAtOnce = true,
 }: ProgramListProps) {
   const programs = useProviderRead(ProgramProvider);
   const scrollTime = useProviderRead(ProgramListScrollTime);
@@ -103,7 +112,7 @@ export function ProgramList({
       }),
   );
   useEffect(() => state.setReturnPageView(onReturnPageView), [state, onReturnPageView]);
-  useStateInTransition(state);
+  useStateInTransition(state, drawAtOnce);
   useEffect(() => state.setAdsAllowed(adsAllowed), [state, adsAllowed]);
   // Before the first paint: the day's request goes out with those of the other lists of the same frame.
   useLayoutEffect(() => {

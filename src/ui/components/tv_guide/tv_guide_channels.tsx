@@ -106,6 +106,7 @@ interface ChannelProgramListProps {
   dateOffset: number;
   onCurrentPage: boolean;
   adsAllowed: boolean;
+  drawAtOnce: boolean;
   /** Whether the channel is on the page shown now. */
   isShown: (channelId: string) => boolean;
 }
@@ -116,6 +117,7 @@ const ChannelProgramList = memo(function ChannelProgramList({
   dateOffset,
   onCurrentPage,
   adsAllowed,
+  drawAtOnce,
   isShown,
 }: ChannelProgramListProps) {
   const isMounted = useIsMounted();
@@ -145,6 +147,7 @@ const ChannelProgramList = memo(function ChannelProgramList({
       adSlotBuilder={adSlotBuilder}
       onCurrentPage={onCurrentPage}
       adsAllowed={adsAllowed}
+      drawAtOnce={drawAtOnce}
       onReturnPageView={onReturnPageView}
     />
   );
@@ -183,6 +186,13 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
     channels,
     channelsPerPage,
     pageChannelIds: pageChannelIdsOf(channels, channelsPerPage),
+  });
+
+  // The first page's days are asked for as the guide starts to draw, not after it has: its lists join
+  // these requests when they mount.
+  useState(() => {
+    for (const channel of pageChannels(channels, 0, channelsPerPage))
+      programProvider.fetchChannelPrograms(channel.id, dateOffset).catch(() => undefined);
   });
 
   const [currentPageChannels, setCurrentPageChannels] = useState<readonly Channel[]>([]);
@@ -378,8 +388,11 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
     );
   }
 
+  // The settled page's lists draw at once, also before the page has been reported.
+  const settledChannels = pageChannels(channels, settledPage, channelsPerPage);
   const listFor = (channel: Channel) => {
     const onCurrentPage = currentPageChannels.some((c) => c.id === channel.id);
+    const drawAtOnce = onCurrentPage || settledChannels.some((c) => c.id === channel.id);
     return (
       <ChannelProgramList
         key={`program_list_${channel.id}_${dateOffset}`}
@@ -387,6 +400,7 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
         dateOffset={dateOffset}
         onCurrentPage={onCurrentPage}
         adsAllowed={onCurrentPage && !pagerMoving}
+        drawAtOnce={drawAtOnce}
         isShown={isShown}
       />
     );
