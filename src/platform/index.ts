@@ -33,7 +33,8 @@ import { NativeSecureStorage, WebCryptoSecureStorage, type SecureStorage } from 
 import { NativeSystemBars, WebSystemBars, type SystemBars } from './system_bars';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncher } from './url_launcher';
 import { CapacitorShareSheet, WebShareSheet, type ShareSheet } from './share_sheet';
-import { BrowserSocialLogin, CapacitorSocialLogin, type SocialLoginService } from './social_login';
+import { LazySocialLogin } from './lazy_social_login';
+import type { SocialLoginService } from './social_login';
 import { YouTubeEmbedPlayer, type VideoPlayer } from './video_player';
 
 /** Every service of the outside world the app uses. Screens and services reach them only through here. */
@@ -99,14 +100,18 @@ export function createDevicePlatform(build: { version: string; buildNumber: stri
     fileCache: createBrowserFileCache(),
     shareSheet: native ? new CapacitorShareSheet() : new WebShareSheet(),
     videoPlayer: new YouTubeEmbedPlayer(),
-    socialLogin: native
-      ? new CapacitorSocialLogin({
-          googleWebClientId: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID ?? '',
-          googleIosClientId: import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID ?? '',
-          facebookAppId: import.meta.env.VITE_FACEBOOK_APP_ID ?? '',
-          facebookClientToken: import.meta.env.VITE_FACEBOOK_CLIENT_TOKEN ?? '',
-        })
-      : new BrowserSocialLogin(),
+    socialLogin: new LazySocialLogin(() =>
+      import('./social_login').then((m) =>
+        native
+          ? new m.CapacitorSocialLogin({
+              googleWebClientId: import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID ?? '',
+              googleIosClientId: import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID ?? '',
+              facebookAppId: import.meta.env.VITE_FACEBOOK_APP_ID ?? '',
+              facebookClientToken: import.meta.env.VITE_FACEBOOK_CLIENT_TOKEN ?? '',
+            })
+          : new m.BrowserSocialLogin(),
+      ),
+    ),
   };
 }
 
