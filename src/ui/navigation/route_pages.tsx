@@ -6,7 +6,6 @@ import { AttQuestion } from '@ui/screens/consent/att_question';
 import { ConsentWebview } from '@ui/screens/consent/consent_webview';
 import { DateSelectionPage } from '@ui/components/tv_guide/date_selection_page';
 import { GetNotificationsPage } from '@ui/screens/account/get_notifications_page';
-import { NoAccPopup } from '@ui/screens/account/no_acc_popup';
 import { CreateAccountOnboardingScreen } from '@ui/screens/account/create_account_onboarding_screen';
 import { OnboardingScreen } from '@ui/screens/account/onboarding_screen';
 import { HomeAfterOnboarding } from '@ui/screens/account/onboarding_start_link';
@@ -81,6 +80,8 @@ const settings = {
   FeedBackPage: lazyPage(() => settingsArea().then((m) => m.FeedBackPage)),
   OverDezeApp: lazyPage(() => settingsArea().then((m) => m.OverDezeApp)),
 };
+// The pop-up that a heart opens for a signed-out user loads while home is idle.
+const noAccPopup = lazyPage(() => import('@ui/screens/account/no_acc_popup').then((m) => m.NoAccPopup));
 const guide = lazyPage(() =>
   Promise.all([import('@ui/components/tv_guide/tv_guide'), detailPager.preload()]).then(([m]) => m.TvGuide),
 );
@@ -142,7 +143,11 @@ export const routePages: PageBuilders = {
   ),
   ConsentWebview: (args) => <ConsentWebview {...args} />,
   AttQuestion: (args) => <AttQuestion {...args} />,
-  NoAccPopup: (params) => <NoAccPopup {...params} />,
+  NoAccPopup: (params) => (
+    <Suspense fallback={null}>
+      <noAccPopup.Page {...params} />
+    </Suspense>
+  ),
   LoginPage: (params) => (
     <Suspense fallback={null}>
       <loginPage.Page {...params} />
@@ -208,7 +213,7 @@ export const routePages: PageBuilders = {
 
 /** Fetches the code of the pages that load on first use (tests that open them at once wait for it). */
 export async function preloadRoutePages(): Promise<void> {
-  await Promise.all([guide.preload(), streaming.preload(), search.preload()]);
+  await Promise.all([guide.preload(), streaming.preload(), search.preload(), noAccPopup.preload()]);
 }
 
 let installed = false;
@@ -222,6 +227,8 @@ export function installRoutePages(): void {
   registerHomeFeedFetch(async (registry) => registry.get(HomeItemProvider).fetch());
   registerConsentPages();
   registerNotificationPages();
+  // Offline, say: the pop-up loads its code again when it opens.
+  registerHomeIdleWarmUp(() => void noAccPopup.preload().catch(() => undefined));
   // The warm-up's own code comes with it, so the first screen stays light.
   registerHomeIdleWarmUp((registry) => {
     import('@ui/components/tv_guide/guide_warm_up')
