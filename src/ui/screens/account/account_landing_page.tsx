@@ -1,4 +1,5 @@
 import '@fontsource/heebo/800.css';
+import '@fontsource/roboto/500.css';
 import { useCallback, useEffect, useState } from 'react';
 import { Env } from '@core/env/env';
 import { AuthProvider } from '@core/provider/auth_provider';

@@ -1,4 +1,6 @@
-import '@fontsource/roboto/500.css';
+// Part of the first screen: the Latin faces only; the landing page brings the face in full.
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
 import { useRef } from 'react';
 import { Env } from '@core/env/env';
 import { showAlert } from '@core/globals/show_alert';

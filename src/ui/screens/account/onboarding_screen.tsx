@@ -1,5 +1,8 @@
-import '@fontsource/overpass/300.css';
-import '@fontsource/overpass/600.css';
+// Part of the first screen: the Latin faces only (see main_production).
+import '@fontsource/overpass/latin-300.css';
+import '@fontsource/overpass/latin-ext-300.css';
+import '@fontsource/overpass/latin-600.css';
+import '@fontsource/overpass/latin-ext-600.css';
 import { useEffect, useRef, useState } from 'react';
 import { Env } from '@core/env/env';
 import { LIGHT_THEME } from '@core/services/app_theme_helper';
