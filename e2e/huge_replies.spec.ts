@@ -80,6 +80,8 @@ test('a programme page whose answer holds huge lists of broadcasts and news item
       { list: 'data.news.items', count: HUGE },
     ],
   });
+  // The day's first programme: the list mounts the rows around the running one first, the rest after.
+  await expect(shownChannelPage(page).locator('.kavelo-program-list [data-list-index="0"]')).toBeAttached();
   await shownChannelPage(page).locator('.kavelo-program-list [role="button"]').first().click();
   const detail = page.locator('[role="group"][aria-current="page"]');
   await expect(detail.getByRole('heading', { level: 1 })).toBeVisible(SLOW);
