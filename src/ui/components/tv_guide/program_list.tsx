@@ -74,10 +74,20 @@ interface ProgramRowProps {
   live: boolean;
 }
 
+/**
+ * Whether the programme runs at `now`: in the second one programme ends and the next starts, only the next
+ * one counts, so a list never shows two running programmes.
+ */
+export function isLiveInList(list: readonly Program[], index: number, now: number): boolean {
+  const next = list[index + 1];
+  return isProgramCurrentlyLive(list[index]!, now) && !(next && isProgramCurrentlyLive(next, now));
+}
+
 /** A programme's tile, drawn again only when its own programme or state changes. */
-const ProgramRow = memo(function ProgramRow({ state, index, program, isUpcoming }: ProgramRowProps) {
+const ProgramRow = memo(function ProgramRow({ state, index, program, isUpcoming, live }: ProgramRowProps) {
   return (
     <ProgramListTile
+      live={live}
       program={program}
       timeFormat={programStartTimeFormat}
       campaignId={program.campaignId}
@@ -174,7 +184,7 @@ export function ProgramList({
         index={index}
         program={program}
         isUpcoming={index > state.liveIndex}
-        live={isProgramCurrentlyLive(program, now)}
+        live={isLiveInList(list, index, now)}
       />
     );
     const adNumber = state.adIndices.indexOf(index);

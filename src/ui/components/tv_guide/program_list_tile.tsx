@@ -21,6 +21,8 @@ export interface ProgramListTileProps {
   onTap: () => void;
   /** The tile comes after the list's live programme. */
   isUpcoming: boolean;
+  /** Live as the list judged it; judged from the programme alone when absent. */
+  live?: boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export function ProgramListTile({
   campaignId,
   onTap,
   isUpcoming,
+  live: liveOfList,
 }: ProgramListTileProps) {
   const [pageId] = useState(() => getPageId(program));
   const isMounted = useIsMounted();
@@ -70,7 +73,7 @@ export function ProgramListTile({
 
   // Read while drawing on purpose: live and past are judged when the tile is drawn, not as time passes.
   // eslint-disable-next-line react-hooks/purity
-  const live = isProgramCurrentlyLive(program, Date.now());
+  const live = liveOfList ?? isProgramCurrentlyLive(program, Date.now());
   const timeColor = isUpcoming ? 'var(--kavelo-text)' : PAST_GREY;
   return (
     <ConditionalVisibilityDetector
