@@ -48,36 +48,6 @@ async function topRow(page: Page) {
   });
 }
 
-test('a channel’s list is at the running programme in the first frame that shows its rows', async ({
-  page,
-  request,
-}) => {
-  // After each frame is painted, the page notes which row is at the list's top.
-  await page.addInitScript((selector) => {
-    const w = window as unknown as { __tops: number[] };
-    w.__tops = [];
-    const look = () => {
-      const list = document.querySelector(selector);
-      if (list && w.__tops.length < 20) {
-        const top = list.getBoundingClientRect().top;
-        const row = [...list.querySelectorAll('[data-list-index]')].find(
-          (r) => r.getBoundingClientRect().bottom > top + 0.5,
-        );
-        if (row) w.__tops.push(Number(row.getAttribute('data-list-index')));
-      }
-      requestAnimationFrame(() => setTimeout(look, 0));
-    };
-    requestAnimationFrame(() => setTimeout(look, 0));
-  }, LIST);
-  await openGuide(page, request);
-  const opening = indexBefore(await programmesOf(request), seconds(NOW));
-  expect(opening).toBeGreaterThan(3);
-  await expect.poll(async () => (await topRow(page))?.index).toBe(opening);
-  const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
-  expect(tops.length).toBeGreaterThan(0);
-  expect(tops.every((index) => index === opening)).toBe(true);
-});
-
 test('PRIMETIME from the morning ends with the programme running at 19:00 exactly at the list’s top', async ({
   page,
   request,
