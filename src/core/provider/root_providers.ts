@@ -2,6 +2,7 @@ import { AdsProvider } from './ads_provider';
 import { ArticleProvider } from './article_provider';
 import { AuthProvider } from './auth_provider';
 import { ChannelProvider } from './channel_provider';
+import { CollectionProvider } from './collection_provider';
 import { DetailDataProvider } from './detail_data_provider';
 import { GenreProvider } from './genre_provider';
 import { HomeItemProvider } from './home_item_provider';
@@ -67,6 +68,7 @@ export function rootProviderTable(): ProviderEntry[] {
     { type: NewsProvider, create: () => new NewsProvider(NetworkHelper.instance) },
     // The articles the article pages fetch, beside the news feed they come from.
     { type: ArticleProvider, create: () => new ArticleProvider() },
+    { type: CollectionProvider, create: () => new CollectionProvider(NetworkHelper.instance) },
     { type: ProgramListScrollTime, create: () => new ProgramListScrollTime() },
     {
       type: MovieSeriesProvider,
