@@ -2,8 +2,8 @@ import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
 // The one place where HTML from the API is cleaned before it is drawn in the app's own page. Each profile
 // has its own configured instance. Whatever a profile lets through, the API's markup brings no script,
-// no event handler, no style of its own (a positioned element could cover the app) and no link other
-// than a web or relative address.
+// no event handler and no link other than a web or relative address; only the scoped profile keeps the
+// markup's own styles, for `ScopedHtml`, which draws them in a contained shadow root of their own.
 
 export type HtmlProfile =
   /** Text blocks: line breaks, links, bold, underline and italic; the text of other elements stays. */
@@ -11,7 +11,9 @@ export type HtmlProfile =
   /** Descriptions and other rich texts: the usual tags, without frames, plug-ins, forms and style sheets. */
   | 'allTags'
   /** The overlay's text: as `allTags`, plus the app's own code elements (see `APP_CODE_ELEMENTS`). */
-  | 'allTagsWithAppCodes';
+  | 'allTagsWithAppCodes'
+  /** As `allTags`, with the markup's classes, style attributes and style sheets: only for `ScopedHtml`. */
+  | 'scopedStyles';
 
 /** Elements the app draws itself in place of a code in the text ("[app_code_push]" → the push button). */
 export const APP_CODE_ELEMENTS: readonly string[] = ['app_code_push'];
@@ -30,6 +32,13 @@ const CONFIGS: Record<HtmlProfile, Config> = {
   allTags: ALL_TAGS,
   // The code elements are let through as empty markers: the drawing replaces them, whatever they hold.
   allTagsWithAppCodes: { ...ALL_TAGS, ADD_TAGS: [...APP_CODE_ELEMENTS] },
+  scopedStyles: {
+    ADD_TAGS: ['style'],
+    FORBID_TAGS: ['iframe', 'object', 'embed', 'form', 'link'],
+    SANITIZE_NAMED_PROPS: true,
+    // A style sheet before any text would otherwise be dropped with the document's head.
+    FORCE_BODY: true,
+  },
 };
 
 /** True for an address the app follows as a link: http(s), or relative to the page it is on. */
