@@ -82,6 +82,9 @@ const settings = {
 };
 // The pop-up that a heart opens for a signed-out user loads while home is idle.
 const noAccPopup = lazyPage(() => import('@ui/screens/account/no_acc_popup').then((m) => m.NoAccPopup));
+const collectionPage = lazyPage(() =>
+  import('@ui/screens/collection/collection_page').then((m) => m.CollectionPage),
+);
 const guide = lazyPage(() =>
   Promise.all([import('@ui/components/tv_guide/tv_guide'), detailPager.preload()]).then(([m]) => m.TvGuide),
 );
@@ -139,6 +142,11 @@ export const routePages: PageBuilders = {
   NewsPage: () => (
     <Suspense fallback={null}>
       <newsPage.Page />
+    </Suspense>
+  ),
+  CollectionPage: (params) => (
+    <Suspense fallback={null}>
+      <collectionPage.Page {...params} />
     </Suspense>
   ),
   ConsentWebview: (args) => <ConsentWebview {...args} />,
