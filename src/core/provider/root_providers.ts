@@ -6,6 +6,7 @@ import { CollectionProvider } from './collection_provider';
 import { DetailDataProvider } from './detail_data_provider';
 import { GenreProvider } from './genre_provider';
 import { HomeItemProvider } from './home_item_provider';
+import { ListDataProvider } from './list_data_provider';
 import { MovieSeriesProvider } from './movie_series_provider';
 import { OnDemandProvider } from './ondemand_provider';
 import { NewsProvider } from './news_provider';
@@ -70,6 +71,7 @@ export function rootProviderTable(): ProviderEntry[] {
     { type: ArticleProvider, create: () => new ArticleProvider() },
     { type: CollectionProvider, create: () => new CollectionProvider(NetworkHelper.instance) },
     { type: ProgramListScrollTime, create: () => new ProgramListScrollTime() },
+    { type: ListDataProvider, create: () => new ListDataProvider(NetworkHelper.instance) },
     {
       type: MovieSeriesProvider,
       create: () => new MovieSeriesProvider(NetworkHelper.instance),
