@@ -85,6 +85,7 @@ const noAccPopup = lazyPage(() => import('@ui/screens/account/no_acc_popup').the
 const collectionPage = lazyPage(() =>
   import('@ui/screens/collection/collection_page').then((m) => m.CollectionPage),
 );
+const listPage = lazyPage(() => import('@ui/screens/list/list_detail_page').then((m) => m.ListDetailPage));
 const guide = lazyPage(() =>
   Promise.all([import('@ui/components/tv_guide/tv_guide'), detailPager.preload()]).then(([m]) => m.TvGuide),
 );
@@ -147,6 +148,11 @@ export const routePages: PageBuilders = {
   CollectionPage: (params) => (
     <Suspense fallback={null}>
       <collectionPage.Page {...params} />
+    </Suspense>
+  ),
+  ListDetailPage: (params) => (
+    <Suspense fallback={null}>
+      <listPage.Page {...params} />
     </Suspense>
   ),
   ConsentWebview: (args) => <ConsentWebview {...args} />,
