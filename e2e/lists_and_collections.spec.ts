@@ -211,3 +211,155 @@ test.describe('list page on a tablet', () => {
     expect(box!.x - pageBox!.x).toBeCloseTo(pageBox!.x + pageBox!.width - (box!.x + box!.width), 0);
   });
 });
+
+interface CollectionAnswer {
+  data: {
+    id: string;
+    title: string;
+    items: Array<{ type?: string; title?: string; items?: Array<{ title: string }> }>;
+    cta?: { ctaText: string; ctaLink: string; ctaTextColor: string; ctaBgColor: string };
+  };
+}
+
+async function collection(request: APIRequestContext, id: number): Promise<CollectionAnswer['data']> {
+  return ((await (await request.get(`/v7/collection/${id}`)).json()) as CollectionAnswer).data;
+}
+
+const collectionPage = (page: Page) => page.locator('.kavelo-collection-page').last();
+const collectionTitle = (page: Page) => collectionPage(page).getByRole('heading', { level: 1 });
+/** The app's own look, which nothing a collection brings may change. */
+const appLook = (page: Page) =>
+  page.evaluate(() => {
+    const body = getComputedStyle(document.body);
+    const logo = document.querySelector('h1');
+    return {
+      background: body.backgroundColor,
+      font: body.fontFamily,
+      color: body.color,
+      logo: logo ? getComputedStyle(logo).color : '',
+    };
+  });
+
+test.describe('collection page', () => {
+  test('a collection link shows the red title, the intro with working links and the league table drawn in the page', async ({
+    page,
+    request,
+  }) => {
+    await seed(page, request);
+    const answer = await collection(request, 501);
+    await page.goto('/');
+    await expect(logo(page)).toBeVisible();
+    const before = await appLook(page);
+    await page.evaluate((link) => window.__e2e!.openLink(link), '/collectie/501');
+    const homeShown = Date.now();
+    await expect(collectionTitle(page)).toHaveText(answer.title, { timeout: 5000 });
+    expect(Date.now() - homeShown).toBeGreaterThanOrEqual(900);
+    await expect(collectionTitle(page)).toHaveCSS('color', 'rgb(255, 44, 50)');
+    await expect
+      .poll(async () =>
+        (await pageViews(page)).filter(
+          (v) => v.title === `${answer.title} - Nieuws, uitzendingen en tips - Kavelo`,
+        ),
+      )
+      .toHaveLength(1);
+
+    // The league table is part of the page, its own style sheet stays inside it.
+    const table = collectionPage(page).locator('[data-element="html"]').first().locator('table');
+    await expect(table.getByRole('cell').nth(1)).toBeVisible();
+    await expect(table.getByRole('cell').nth(1)).not.toHaveCSS('color', 'rgb(26, 94, 26)');
+    expect(await appLook(page)).toEqual(before);
+    await expect(collectionTitle(page)).toHaveCSS('color', 'rgb(255, 44, 50)');
+
+    // A list link in the intro opens the list over the collection.
+    const intro = collectionPage(page).locator('.kavelo-collection-intro');
+    const listLink = intro.locator('a[href*="/lijst/"]').first();
+    await expect(intro.getByRole('link', { name: /andere site/ })).toBeVisible();
+    await listLink.tap();
+    await expect(page.locator('.kavelo-list-page')).toHaveCount(1, { timeout: 5000 });
+    await expect(listTitle(page)).not.toHaveText('', { timeout: 5000 });
+    await listPage(page).getByRole('button', { name: 'Sluiten' }).tap();
+    await expect(page.locator('.kavelo-list-page')).toHaveCount(0);
+    await expect(collectionTitle(page)).toHaveText(answer.title);
+    // Coming back to the collection sends no second page view of it.
+    expect(
+      (await pageViews(page)).filter(
+        (v) => v.title === `${answer.title} - Nieuws, uitzendingen en tips - Kavelo`,
+      ),
+    ).toHaveLength(1);
+  });
+
+  test('the call to action has the colours of the answer, and a double tap opens its page once', async ({
+    page,
+    request,
+  }) => {
+    await seed(page, request);
+    const answer = await collection(request, 501);
+    await openByLink(page, '/collectie/501');
+    await expect(collectionTitle(page)).toHaveText(answer.title, { timeout: 5000 });
+    const cta = collectionPage(page).getByRole('button', { name: answer.cta!.ctaText });
+    await expect(cta).toHaveCSS('background-color', 'rgb(36, 106, 184)');
+    await expect(cta).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await cta.tap();
+    await cta.tap();
+    await expect(page.locator('.kavelo-list-page')).toHaveCount(1, { timeout: 5000 });
+    await expect(listTitle(page)).not.toHaveText('', { timeout: 5000 });
+    // Long after the second tap, still one page.
+    await expect
+      .poll(async () => (await requests(page.request, '/v7/list/')).length, { timeout: 3000 })
+      .toBe(1);
+    await expect(page.locator('.kavelo-list-page')).toHaveCount(1);
+  });
+
+  test('an embed is shown in a sandboxed frame, and an inactive call to action is not shown', async ({
+    page,
+    request,
+  }) => {
+    await seed(page, request);
+    const answer = await collection(request, 502);
+    await openByLink(page, '/collectie/502');
+    await expect(collectionTitle(page)).toHaveText(answer.title, { timeout: 5000 });
+    const frame = collectionPage(page).locator('[data-element="html"] iframe').first();
+    await expect(frame).toBeVisible();
+    const sandbox = (await frame.getAttribute('sandbox')) ?? '';
+    expect(sandbox).not.toContain('allow-same-origin');
+    await expect(collectionPage(page).locator('.kavelo-collection-cta')).toHaveCount(0);
+  });
+
+  test('a missing collection says it could not be loaded and closes', async ({ page, request }) => {
+    await seed(page, request);
+    await openByLink(page, '/collectie/599');
+    await expect(collectionPage(page).getByRole('alert')).toHaveText(
+      'Helaas, deze collectie kon niet geladen worden.',
+      { timeout: 5000 },
+    );
+    await collectionPage(page).getByRole('button', { name: 'Sluiten' }).tap();
+    await expect(page.locator('.kavelo-collection-page')).toHaveCount(0);
+    await expect(logo(page)).toBeVisible();
+  });
+
+  test('a collection id holding "../" reaches no other API path', async ({ page, request }) => {
+    await seed(page, request);
+    await openByLink(page, '/collectie/..%2Faccount%2Fx');
+    await expect(collectionPage(page).getByRole('alert')).toBeVisible({ timeout: 5000 });
+    const paths = (await requests(page.request, '/v7/')).map((r) => r.path);
+    expect(paths.filter((p) => p.startsWith('/v7/collection/'))).toEqual(['/v7/collection/..%2Faccount%2Fx']);
+    expect(paths.filter((p) => p.includes('account'))).toEqual(['/v7/collection/..%2Faccount%2Fx']);
+  });
+
+  test('a second collection opened over the first and closed leaves the first as it was', async ({
+    page,
+    request,
+  }) => {
+    await seed(page, request);
+    const first = await collection(request, 501);
+    const second = await collection(request, 504);
+    await openByLink(page, '/collectie/501');
+    await expect(collectionTitle(page)).toHaveText(first.title, { timeout: 5000 });
+    await page.evaluate((link) => window.__e2e!.openLink(link), '/collectie/504');
+    await expect(page.locator('.kavelo-collection-page')).toHaveCount(2, { timeout: 5000 });
+    await expect(collectionTitle(page)).toHaveText(second.title, { timeout: 5000 });
+    await collectionPage(page).getByRole('button', { name: 'Sluiten' }).tap();
+    await expect(page.locator('.kavelo-collection-page')).toHaveCount(1);
+    await expect(collectionTitle(page)).toHaveText(first.title);
+  });
+});
