@@ -156,7 +156,7 @@ test.describe('list page', () => {
     await expect(page.locator('.kavelo-list-page')).toHaveCount(1);
     await expect(listTitle(page)).toHaveText(first.title);
     await expect(cards(page)).toHaveCount(count);
-    await expect(listPage(page).getByRole('progressbar', { name: 'Laden' })).toHaveCount(0);
+    await expect(listPage(page).getByRole('progressbar', { name: 'Lijst laden' })).toHaveCount(0);
   });
 
   test('a list without an address sends the share event and shares nothing', async ({ page, request }) => {

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AdsProvider } from '@core/provider/ads_provider';
 import { CollectionProvider } from '@core/provider/collection_provider';
+import { ListDataProvider } from '@core/provider/list_data_provider';
 import { ProviderRegistry } from '@core/provider/provider_registry';
 import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
 import { pageRoute, type AppRoute } from '@core/services/navigation/app_route';
@@ -20,6 +21,7 @@ export interface EditorialTest {
   network: ControlledNetwork;
   registry: ProviderRegistry;
   collections: CollectionProvider;
+  lists: ListDataProvider;
   /** Page views sent to the tracker, oldest first. */
   pageViews(): Record<string, unknown>[];
   /** Events sent to the tracker, oldest first. */
@@ -36,9 +38,11 @@ export function setUpEditorialTest(): EditorialTest {
   const { platform, network, ads } = setUpAdTest();
   const source = new FakeDataSource();
   const collections = new CollectionProvider(source);
+  const lists = new ListDataProvider(source);
   const registry = new ProviderRegistry([
     { type: AdsProvider, create: () => ads },
     { type: CollectionProvider, create: () => collections },
+    { type: ListDataProvider, create: () => lists },
   ]);
   const answered = new Set<unknown>();
   const settleAll = async (path: string, run: (call: (typeof source.calls)[number]) => void) => {
@@ -59,8 +63,13 @@ export function setUpEditorialTest(): EditorialTest {
     network,
     registry,
     collections,
+    lists,
     pageViews: () => dataOf('sendPageView'),
-    events: () => dataOf('sendEventWithData'),
+    events: () =>
+      platform.pyxChannel.callsOf('sendEventWithData').map((args) => {
+        const { account_id: _, ...event } = args as Record<string, unknown>;
+        return event;
+      }),
     paths: () => source.calls.map((c) => c.path),
     answer: (path, value) => settleAll(path, (call) => call.resolve(value)),
     fail: (path, error = new Error('Request failed with status code 500')) =>
@@ -114,6 +123,22 @@ export function collectionAnswer(id: string, data: Record<string, unknown> = {})
       adverts: false,
       ctstag: 'tv',
       itemCount: 0,
+      ...data,
+    },
+  };
+}
+
+/** A list answer with the keys the reader needs, and the given ones. */
+export function listAnswer(id: number, data: Record<string, unknown> = {}) {
+  return {
+    data: {
+      type: 'list',
+      id,
+      title: `Lijst ${id}`,
+      description: 'De mooiste titels van dit moment.',
+      image: `https://img.example.nl/list/${id}.jpg`,
+      meta: { page_id: `list${id}`, url: `https://www.kavelo.example/lijst/lijst-${id}` },
+      items: [],
       ...data,
     },
   };

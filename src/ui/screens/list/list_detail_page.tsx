@@ -71,7 +71,7 @@ function Header({ element, isMounted }: { element: HomeResponseElement; isMounte
           placeholderBuilder={() => (
             <div className="kavelo-list-header__loading">
               <PlaceholderPicture />
-              <div className="kavelo-linear-progress" role="progressbar" aria-label="Laden" />
+              <div className="kavelo-linear-progress" role="progressbar" aria-label="Afbeelding laden" />
             </div>
           )}
           errorBuilder={() => <PlaceholderPicture />}
@@ -147,7 +147,7 @@ function ListDetailCard({ item, onTrailer }: { item: ListItem; onTrailer: () => 
           fadeInDuration={500}
           placeholderBuilder={() => (
             <div className="kavelo-list-card__loading">
-              <div className="kavelo-spinner" role="progressbar" aria-label="Laden" />
+              <div className="kavelo-spinner" role="progressbar" aria-label="Afbeelding laden" />
             </div>
           )}
           errorBuilder={() => <PlaceholderPicture radius={4} />}
@@ -268,7 +268,7 @@ export function ListDetailPage({ listId, slug }: ListDetailPageParams) {
         <FailedList />
       ) : (
         <div className="kavelo-list-page__loading">
-          <div className="kavelo-spinner" role="progressbar" aria-label="Laden" />
+          <div className="kavelo-spinner" role="progressbar" aria-label="Lijst laden" />
         </div>
       )}
     </div>
