@@ -63,6 +63,25 @@ describe('CollectionResponse', () => {
     expect(response.data.items[1]).toMatchObject({ slot: 1, name: undefined, items: [] });
   });
 
+  it('reads the entries of a list element as list entries, for the list card', () => {
+    const element = CollectionPageElement.fromJson({
+      type: 'listofmainitems',
+      title: 'Voetbal op tv',
+      items: [
+        { main_id: 40495, title: 'Studio Sport', category: 'Sport', channel: { name: 'NPO 1' }, start: 1 },
+      ],
+    });
+    expect(element).toMatchObject({
+      type: Type.LIST,
+      title: 'Voetbal op tv',
+      id: undefined,
+      itemCount: undefined,
+    });
+    expect(element.items.map((i) => [i.mainId, i.category, i.channelName, i.start, i.metaData4])).toEqual([
+      [40495, 'Sport', 'NPO 1', 1, undefined],
+    ]);
+  });
+
   it.each<[string, () => unknown]>([
     ['no data', () => CollectionResponse.fromJson({})],
     ['data null', () => CollectionResponse.fromJson({ data: null })],
@@ -74,6 +93,13 @@ describe('CollectionResponse', () => {
     ['cta as a text', () => Collection.fromJson(collection({ cta: 'ja' }))],
     ['a number as cta text', () => Collection.fromJson(collection({ cta: { ctaText: 5 } }))],
     ['an element that is no object', () => Collection.fromJson(collection({ items: ['x'] }))],
+    [
+      'a list entry whose channel is a text',
+      () =>
+        Collection.fromJson(
+          collection({ items: [{ type: 'listofmainitems', items: [{ main_id: 1, channel: 'NPO 1' }] }] }),
+        ),
+    ],
   ])('fails the parse with %s', (_name, read) => {
     expect(read).toThrow(JsonFormatError);
   });

@@ -1,5 +1,6 @@
 import { EnumValues } from './enum_values';
-import { JsonObject, type JsonInput, type JsonMap } from './json_reader';
+import { ListItem, type ListCardData } from './home_response';
+import { JsonObject, type JsonInput } from './json_reader';
 
 // An editorial collection ("collection/<id>"): header texts, picture, call to action, tags and its
 // elements in order. Every reader fails the whole answer on a value of another JSON type than stated.
@@ -96,14 +97,48 @@ export const CollectionArticleItem = {
   },
 };
 
-/** One element of a collection's page. */
-export interface CollectionPageElement {
+/** A list entry under the keys it was read from. */
+function listItemJson(i: ListItem): Json {
+  return {
+    main_id: i.mainId,
+    title: i.title,
+    category: i.category,
+    subcategory: i.subcategory,
+    description: i.description,
+    trailer: i.trailer,
+    campaign_id: i.campaignId,
+    start: i.start,
+    end: i.end,
+    permalink: i.permalink,
+    metaData1: i.metaData1,
+    metaData2: i.metaData2,
+    genre: i.genre,
+    image: i.image,
+    cover: i.cover,
+    metaData3: i.metaData3 ?? null,
+    duration_text: i.durationText,
+    seasons: i.seasons,
+    relative: i.relative,
+    channel: { name: i.channelName },
+    number: i.number,
+    type: i.type,
+    slot: i.slot,
+  };
+}
+
+/** One element of a collection's page; a list element is read by the list card. */
+export interface CollectionPageElement extends ListCardData {
   type: Type | undefined;
   title: string | undefined;
   /** HTML of an element of the kind HTML. */
   content: string | undefined;
   item: CollectionArticleItem | undefined;
-  items: JsonMap[];
+  items: ListItem[];
+  /** No key fills these: a collection's list card has no id, description, count or analytics block. */
+  id: undefined;
+  description: undefined;
+  itemCount: undefined;
+  metaBlock: undefined;
   slot: number | undefined;
   /** The ad slot's name of an element of the kind ADSLOT. */
   name: string | undefined;
@@ -118,7 +153,11 @@ export const CollectionPageElement = {
       title: j.optText('title'),
       content: j.optText('content'),
       item: item && CollectionArticleItem.fromJson(item),
-      items: j.objectsOr('items', (i) => i.map),
+      items: j.objectsOr('items', ListItem.fromJson),
+      id: undefined,
+      description: undefined,
+      itemCount: undefined,
+      metaBlock: undefined,
       slot: j.optInt('slot'),
       name: j.optText('name'),
     };
@@ -129,7 +168,7 @@ export const CollectionPageElement = {
       title: e.title ?? null,
       content: e.content ?? null,
       item: e.item ? CollectionArticleItem.toJson(e.item) : null,
-      items: e.items,
+      items: e.items.map(listItemJson),
       slot: e.slot ?? null,
       name: e.name ?? null,
     };
