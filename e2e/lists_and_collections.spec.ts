@@ -55,7 +55,7 @@ const logo = (page: Page) => page.getByRole('heading', { name: 'Kavelo', exact: 
 /** The list page on top. */
 const listPage = (page: Page) => page.locator('.kavelo-list-page').last();
 const listTitle = (page: Page) => listPage(page).locator('.kavelo-list-header__title');
-const cards = (page: Page) => listPage(page).locator('.kavelo-list-card');
+const cards = (page: Page) => listPage(page).locator('.kavelo-list-detail-card');
 
 async function openByLink(page: Page, path: string) {
   await page.goto('/');

@@ -126,27 +126,27 @@ function ListDetailCard({ item, onTrailer }: { item: ListItem; onTrailer: () => 
     });
   };
   return (
-    <article className="kavelo-list-card" data-main-id={item.mainId}>
-      <div className="kavelo-list-card__head">
-        <div className="kavelo-list-card__titles">
-          <h2 className="kavelo-list-card__title">{upper(item.title)}</h2>
-          <p className="kavelo-list-card__meta">
+    <article className="kavelo-list-detail-card" data-main-id={item.mainId}>
+      <div className="kavelo-list-detail-card__head">
+        <div className="kavelo-list-detail-card__titles">
+          <h2 className="kavelo-list-detail-card__title">{upper(item.title)}</h2>
+          <p className="kavelo-list-detail-card__meta">
             {upper(formatMetaData(item.metaData1, item.metaData2, item.metaData3))}
           </p>
         </div>
         {item.number > 0 ? (
-          <span className="kavelo-list-card__rank" aria-label={`Nummer ${item.number}`}>
+          <span className="kavelo-list-detail-card__rank" aria-label={`Nummer ${item.number}`}>
             {item.number}
           </span>
         ) : null}
       </div>
-      <div className="kavelo-list-card__picture">
+      <div className="kavelo-list-detail-card__picture">
         <OneDayCachedNetworkImage
           imageUrl={item.image}
           fit="cover"
           fadeInDuration={500}
           placeholderBuilder={() => (
-            <div className="kavelo-list-card__loading">
+            <div className="kavelo-list-detail-card__loading">
               <div className="kavelo-spinner" role="progressbar" aria-label="Afbeelding laden" />
             </div>
           )}
@@ -154,8 +154,8 @@ function ListDetailCard({ item, onTrailer }: { item: ListItem; onTrailer: () => 
         />
       </div>
       {hasTrailer ? <TrailerPill item={item} onOpen={onTrailer} /> : null}
-      <p className="kavelo-list-card__description">{item.description}</p>
-      <button type="button" className="kavelo-list-card__details" onClick={openDetails}>
+      <p className="kavelo-list-detail-card__description">{item.description}</p>
+      <button type="button" className="kavelo-list-detail-card__details" onClick={openDetails}>
         DETAILS
       </button>
     </article>
