@@ -363,3 +363,26 @@ test.describe('collection page', () => {
     await expect(collectionTitle(page)).toHaveText(first.title);
   });
 });
+
+test('push messages with the actions "open_list" and "open_collection" open the list and the collection', async ({
+  page,
+  request,
+}) => {
+  await seed(page, request);
+  const answer = await list(request, '601');
+  const second = await collection(request, 502);
+  await page.goto('/');
+  await expect(logo(page)).toBeVisible();
+  await page.waitForTimeout(100);
+  await page.evaluate(() =>
+    window.__e2e!.push.open({ data: { action: 'open_list', id: '601' }, messageId: 'm-list' }),
+  );
+  await expect(listTitle(page)).toHaveText(answer.title, { timeout: 5000 });
+  await page.evaluate(() =>
+    window.__e2e!.push.open({ data: { action: 'open_collection', id: '502' }, messageId: 'm-collection' }),
+  );
+  await expect(collectionTitle(page)).toHaveText(second.title, { timeout: 5000 });
+  const paths = (await requests(page.request, '/v7/')).map((r) => r.path);
+  expect(paths).toContain('/v7/list/601');
+  expect(paths).toContain('/v7/collection/502');
+});
