@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { hits, requests } from './support/control';
 import { expect, test } from './support/fixtures';
+import { seedReturningUser } from './support/seed';
 
 // Editorial lists and collections as a user meets them: opened by a site link, from each other, and from
 // the links and the call to action inside them.
@@ -23,17 +24,7 @@ interface ListAnswer {
 /** A returning user who gave consent earlier; no overlay, so nothing covers the page. */
 async function seed(page: Page, request: APIRequestContext) {
   await request.post('/__control/overlay', { data: JSON.stringify({ campaign: 'none' }) });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const consent = { tcString: 'CQlistsAndCollections' };
-    localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
-    localStorage.setItem(
-      'CapacitorStorage.pyx_consent_string',
-      JSON.stringify({ choice: 'accept', consent }),
-    );
-    localStorage.setItem('pyx_sdk_consent', JSON.stringify(consent));
-  });
+  await seedReturningUser(page, { tcString: 'CQlistsAndCollections' });
   // YouTube is out of reach here: its embed answers with a stand-in page.
   await page.route('https://www.youtube-nocookie.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<p>YouTube-speler</p>' }),
