@@ -207,7 +207,7 @@ interface CollectionAnswer {
   data: {
     id: string;
     title: string;
-    items: Array<{ type?: string; title?: string; items?: Array<{ title: string }> }>;
+    items: Array<{ type?: string; title?: string; item?: unknown; items?: Array<{ title: string }> }>;
     cta?: { ctaText: string; ctaLink: string; ctaTextColor: string; ctaBgColor: string };
   };
 }
@@ -299,6 +299,25 @@ test.describe('collection page', () => {
       .poll(async () => (await requests(page.request, '/v7/list/')).length, { timeout: 3000 })
       .toBe(1);
     await expect(page.locator('.kavelo-list-page')).toHaveCount(1);
+  });
+
+  test("an article element is the article's card, and a tap opens the article", async ({ page, request }) => {
+    await seed(page, request);
+    const answer = await collection(request, 501);
+    const article = answer.items.find((e) => e.type === 'article' && e.item) as
+      { item: { id: number; title: string } } | undefined;
+    await openByLink(page, '/collectie/501');
+    await expect(collectionTitle(page)).toHaveText(answer.title, { timeout: 5000 });
+    const card = collectionPage(page).locator('[data-element="article"]').first();
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toContainText(article!.item.title.toLocaleUpperCase('nl-NL'));
+    await card.tap();
+    const articleTitle = page
+      .locator('[data-route-id]:not([inert])')
+      .last()
+      .locator('.kavelo-article')
+      .getByRole('heading', { level: 1 });
+    await expect(articleTitle).toHaveText(article!.item.title, { timeout: 5000 });
   });
 
   test('an embed is shown in a sandboxed frame, and an inactive call to action is not shown', async ({

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Env } from '@core/env/env';
 import { NotificationHelper } from '@core/services/notification_helper';
+import { registerPage } from '@ui/navigation/routes';
 import { settle } from '@test/fake_data_source';
 import {
   collectionAnswer,
@@ -260,5 +261,37 @@ describe('elements', () => {
     expect(slots.map((s) => s.getAttribute('data-slot'))).toEqual(['r1', 'r2']);
     expect(screen.queryByText('Doe de quiz')).toBeNull();
     expect(t.network.calls).toEqual(['ads/collection/502']);
+  });
+
+  it('shows an article element as its article card, which opens the article', async () => {
+    const opened: unknown[] = [];
+    const undo = registerPage('ArticleDetailPage', (params) => {
+      opened.push(params);
+      return <p>Artikel</p>;
+    });
+    try {
+      await open(
+        501,
+        collectionAnswer('501', {
+          items: [
+            { type: 'article', item: { id: 2004, title: 'Het beste van de week', subtitle: 'Kijktips' } },
+            { item: { id: 2005, title: 'Zonder soort', category: 'Sport' } },
+            { type: 'article', title: 'Zonder artikel' },
+          ],
+        }),
+      );
+      const cards = [...document.querySelectorAll('[data-element="article"]')];
+      expect(cards.map((c) => c.textContent)).toEqual([
+        expect.stringContaining('HET BESTE VAN DE WEEK'),
+        expect.stringContaining('ZONDER SOORT'),
+      ]);
+      await act(async () => {
+        fireEvent.click(within(cards[0] as HTMLElement).getByText('HET BESTE VAN DE WEEK'));
+        await settle();
+      });
+      expect(opened).toEqual([{ articleId: 2004 }]);
+    } finally {
+      undo();
+    }
   });
 });

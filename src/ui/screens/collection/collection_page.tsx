@@ -13,6 +13,7 @@ import { CollectionProvider, type CollectionId } from '@core/provider/collection
 import { sendPYXPageView } from '@core/services/pyx_functionality';
 import { stripTagLinks } from '@core/services/strip_tag_links';
 import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
+import { ArticleCard } from '@ui/components/article/article_card';
 import { DetailCloseButton } from '@ui/components/detail/detail_close_button';
 import { useCloseRoute } from '@ui/components/detail/use_close_route';
 import { openContentLink } from '@ui/components/html/html_links';
@@ -52,6 +53,12 @@ function ElementView({ element, collection }: { element: CollectionPageElement; 
           collectionUrl={collection.url}
         />
       );
+    case Type.ARTICLE:
+      return element.item ? (
+        <div data-element="article">
+          <ArticleCard item={element.item} />
+        </div>
+      ) : null;
     case Type.ADSLOT:
       return (
         <div className="kavelo-collection-ad" data-element="adslot">
