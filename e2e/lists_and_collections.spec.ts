@@ -396,3 +396,29 @@ test('push messages with the actions "open_list" and "open_collection" open the 
   expect(paths).toContain('/v7/list/601');
   expect(paths).toContain('/v7/collection/502');
 });
+
+test("a collection's list is a list card with the day and two spaces before the time", async ({
+  page,
+  request,
+}) => {
+  await seed(page, request);
+  const answer = await collection(request, 501);
+  await openByLink(page, '/collectie/501');
+  await expect(collectionTitle(page)).toHaveText(answer.title, { timeout: 5000 });
+  const card = collectionPage(page).locator('[data-element="list"]').first();
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  expect(await card.textContent()).toMatch(/\S • \S[^•]* • \S[^•]*\S {2}\d{2}:\d{2}/);
+});
+
+test("a list card's BEKIJK DE LIJST on the home feed opens the list", async ({ page, request }) => {
+  await seed(page, request);
+  await page.goto('/');
+  await expect(logo(page)).toBeVisible();
+  const button = page.getByRole('button', { name: /BEKIJK DE LIJST/ }).first();
+  await button.scrollIntoViewIfNeeded({ timeout: 10000 });
+  await button.tap();
+  await expect(listTitle(page)).not.toHaveText('', { timeout: 5000 });
+  await expect(cards(page).first()).toBeVisible();
+  await expect(listPage(page).getByLabel('Nummer 1')).toBeVisible();
+});

@@ -14,6 +14,7 @@ import { sendPYXPageView } from '@core/services/pyx_functionality';
 import { stripTagLinks } from '@core/services/strip_tag_links';
 import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
 import { ArticleCard } from '@ui/components/article/article_card';
+import { ListCard } from '@ui/components/home_list/list_card';
 import { DetailCloseButton } from '@ui/components/detail/detail_close_button';
 import { useCloseRoute } from '@ui/components/detail/use_close_route';
 import { openContentLink } from '@ui/components/html/html_links';
@@ -24,6 +25,7 @@ import { useDisplayMetrics } from '@ui/display_metrics';
 import { useProviderRead, useProviderSelector } from '@ui/providers/use_provider';
 import { CallToActionButton } from './call_to_action_button';
 import { CollectionHtmlElement } from './collection_html_element';
+import { collectionListItems } from './collection_list_items';
 import { collectionPageView } from './collection_page_view';
 import './collection_page.css';
 
@@ -59,6 +61,16 @@ function ElementView({ element, collection }: { element: CollectionPageElement; 
           <ArticleCard item={element.item} />
         </div>
       ) : null;
+    case Type.LIST:
+      return (
+        <div data-element="list">
+          <ListCard
+            cardId="null"
+            data={{ ...element, items: collectionListItems(element.items) }}
+            showExtraMeta
+          />
+        </div>
+      );
     case Type.ADSLOT:
       return (
         <div className="kavelo-collection-ad" data-element="adslot">
