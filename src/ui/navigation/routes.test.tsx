@@ -15,6 +15,7 @@ import {
   routeNamed,
   routeOf,
   tabPage,
+  unregisterPage,
 } from './routes';
 
 let p: FakePlatform;
@@ -91,6 +92,7 @@ describe('the route table', () => {
   });
 
   it('opens nothing for a page that is not registered, answers undefined, and reports the name once', async () => {
+    stand(unregisterPage('CollectionPage'));
     expect(isRegistered('CollectionPage')).toBe(false);
     await expect(navigate('CollectionPage', { collectionId: 501 })).resolves.toBeUndefined();
     await expect(navigate('CollectionPage', { collectionId: 501 })).resolves.toBeUndefined();
@@ -101,6 +103,7 @@ describe('the route table', () => {
   });
 
   it('a registration can be taken back, leaving the page as it was before', async () => {
+    stand(unregisterPage('CollectionPage'));
     const undo = registerPage('CollectionPage', () => <p>Collectie</p>);
     expect(isRegistered('CollectionPage')).toBe(true);
     void navigate('CollectionPage', { collectionId: 501 });

@@ -250,6 +250,15 @@ export function registerPage<N extends PageName>(name: N, build: PageBuilder<N>)
   };
 }
 
+/** Takes a page out as if it were not there yet; answers the undo (tests of a page that is not there). */
+export function unregisterPage(name: PageName): () => void {
+  const before = builders.get(name);
+  builders.delete(name);
+  return () => {
+    if (before) builders.set(name, before);
+  };
+}
+
 export function isRegistered(name: PageName): boolean {
   return builders.has(name);
 }
