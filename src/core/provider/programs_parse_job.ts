@@ -1,17 +1,12 @@
 import { JsonFormatError } from '@core/model/json_reader';
 import { ProgramsResponse, programsResponseFromMap } from '@core/model/programs_response';
+import { errorText, type ErrorText } from '@core/services/worker_jobs';
 
 // The messages between the UI thread and the parse worker.
 
 export interface ParseRequest {
   id: number;
   answer: unknown;
-}
-
-interface ErrorText {
-  name: string;
-  message: string;
-  stack?: string;
 }
 
 export type ParseReply = { id: number; response: ProgramsResponse } | { id: number; error: ErrorText };
@@ -21,8 +16,7 @@ export function runParseJob({ id, answer }: ParseRequest): ParseReply {
   try {
     return { id, response: programsResponseFromMap(answer) };
   } catch (e) {
-    const error = e instanceof Error ? e : new Error(String(e));
-    return { id, error: { name: error.name, message: error.message, stack: error.stack } };
+    return { id, error: errorText(e) };
   }
 }
 

@@ -1,48 +1,11 @@
 import { JsonFormatError } from '@core/model/json_reader';
 import { Program, ProgramsResponse } from '@core/model/programs_response';
-import { runParseJob, type ParseRequest } from './programs_parse_job';
+import { runParseJob } from './programs_parse_job';
 import { parseProgramsInline, ProgramsWorkerParser } from './programs_parser';
+import { stubCloningWorkers } from '@test/cloning_worker';
 import { programsAnswer } from '@test/fake_data_source';
 
-/** Runs the worker's job behind a structured clone each way, as a real worker would. */
-class CloningWorker {
-  static created: CloningWorker[] = [];
-  static failToLoad = false;
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onerror: ((e: { preventDefault(): void }) => void) | null = null;
-  onmessageerror: (() => void) | null = null;
-  posted = 0;
-  terminated = false;
-
-  constructor(
-    readonly url: URL,
-    readonly options: WorkerOptions,
-  ) {
-    CloningWorker.created.push(this);
-  }
-
-  postMessage(message: ParseRequest): void {
-    const request = structuredClone(message);
-    this.posted++;
-    setTimeout(() => {
-      if (CloningWorker.failToLoad) this.onerror?.({ preventDefault() {} });
-      else this.onmessage?.({ data: structuredClone(runParseJob(request)) });
-    }, 0);
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
-
-beforeEach(() => {
-  CloningWorker.created = [];
-  CloningWorker.failToLoad = false;
-  vi.stubGlobal('Worker', CloningWorker);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+const workers = stubCloningWorkers(runParseJob);
 
 describe('ProgramsWorkerParser', () => {
   it('parses in one long-lived module worker with the same results as the in-thread parse', async () => {
@@ -50,8 +13,8 @@ describe('ProgramsWorkerParser', () => {
     const answer = programsAnswer('2', '1');
     const [viaWorker, again] = await Promise.all([parser.parse(answer), parser.parse(programsAnswer('3'))]);
 
-    expect(CloningWorker.created).toHaveLength(1);
-    const worker = CloningWorker.created[0]!;
+    expect(workers.created).toHaveLength(1);
+    const worker = workers.created[0]!;
     expect(worker.url.pathname).toMatch(/programs_worker\.ts$/);
     expect(worker.options).toEqual({ type: 'module' });
     expect(worker.posted).toBe(2);
@@ -76,21 +39,21 @@ describe('ProgramsWorkerParser', () => {
   });
 
   it('finishes its jobs on this thread when the worker cannot load, and parses here from then on', async () => {
-    CloningWorker.failToLoad = true;
+    workers.failToLoad = true;
     const parser = new ProgramsWorkerParser();
     const response = await parser.parse(programsAnswer('1'));
     expect([...response.data.keys()]).toEqual(['1']);
-    expect(CloningWorker.created[0]!.terminated).toBe(true);
+    expect(workers.created[0]!.terminated).toBe(true);
 
     await parser.parse(programsAnswer('2'));
-    expect(CloningWorker.created).toHaveLength(1);
-    expect(CloningWorker.created[0]!.posted).toBe(1);
+    expect(workers.created).toHaveLength(1);
+    expect(workers.created[0]!.posted).toBe(1);
   });
 
   it('parses on this thread where there are no workers', async () => {
     vi.stubGlobal('Worker', undefined);
     const response = await new ProgramsWorkerParser().parse(programsAnswer('5'));
     expect(response.data.get('5')!.programs).toHaveLength(1);
-    expect(CloningWorker.created).toHaveLength(0);
+    expect(workers.created).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 import { type ProgramsResponse, programsResponseFromMap } from '@core/model/programs_response';
+import { WorkerJobs } from '@core/services/worker_jobs';
 import { resultOfReply, type ParseReply, type ParseRequest } from './programs_parse_job';
 
 /** Turns a decoded programmes answer into its model, away from the UI's event loop where it can. */
@@ -7,80 +8,27 @@ export type ProgramsParser = (answer: unknown) => Promise<ProgramsResponse>;
 /** The same parse on this thread, still answered asynchronously. */
 export const parseProgramsInline: ProgramsParser = async (answer) => programsResponseFromMap(answer);
 
-interface Job {
-  answer: unknown;
-  resolve: (r: ProgramsResponse) => void;
-  reject: (e: unknown) => void;
-}
-
 /**
  * One long-lived worker that parses every programmes answer. Where workers are missing (tests,
  * old WebViews) or the worker cannot start, the parse runs on this thread with the same results.
  */
 export class ProgramsWorkerParser {
-  private worker: Worker | undefined;
-  private broken = typeof Worker === 'undefined';
-  private nextId = 1;
-  private readonly jobs = new Map<number, Job>();
+  private readonly jobs = new WorkerJobs<unknown, ParseReply, ProgramsResponse>({
+    create: () => new Worker(new URL('./programs_worker.ts', import.meta.url), { type: 'module' }),
+    message: (id, answer) => ({ id, answer }) satisfies ParseRequest,
+    result: (reply) => {
+      const result = resultOfReply(reply);
+      return 'error' in result ? result : { value: result.response };
+    },
+    inline: parseProgramsInline,
+  });
 
   /** Starts the worker ahead of the first answer, so that answer does not wait for it. */
   warmUp(): void {
-    this.ensureWorker();
+    this.jobs.warmUp();
   }
 
-  readonly parse: ProgramsParser = (answer) => {
-    const worker = this.ensureWorker();
-    if (!worker) return parseProgramsInline(answer);
-    return new Promise<ProgramsResponse>((resolve, reject) => {
-      const id = this.nextId++;
-      this.jobs.set(id, { answer, resolve, reject });
-      try {
-        worker.postMessage({ id, answer } satisfies ParseRequest);
-      } catch {
-        // What cannot be cloned is no decoded JSON: the parse here gives the same failure.
-        this.jobs.delete(id);
-        parseProgramsInline(answer).then(resolve, reject);
-      }
-    });
-  };
-
-  private ensureWorker(): Worker | undefined {
-    if (this.broken) return undefined;
-    if (this.worker) return this.worker;
-    try {
-      const worker = new Worker(new URL('./programs_worker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (event: MessageEvent<ParseReply>) => this.onReply(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        this.fallBack();
-      };
-      worker.onmessageerror = () => this.fallBack();
-      this.worker = worker;
-      return worker;
-    } catch {
-      this.broken = true;
-      return undefined;
-    }
-  }
-
-  private onReply(reply: ParseReply): void {
-    const job = this.jobs.get(reply.id);
-    if (!job) return;
-    this.jobs.delete(reply.id);
-    const result = resultOfReply(reply);
-    if ('error' in result) job.reject(result.error);
-    else job.resolve(result.response);
-  }
-
-  /** The worker failed to load or crashed: finish its jobs here, and parse here from now on. */
-  private fallBack(): void {
-    this.broken = true;
-    this.worker?.terminate();
-    this.worker = undefined;
-    const jobs = [...this.jobs.values()];
-    this.jobs.clear();
-    for (const job of jobs) parseProgramsInline(job.answer).then(job.resolve, job.reject);
-  }
+  readonly parse: ProgramsParser = (answer) => this.jobs.run(answer);
 }
 
 let shared: ProgramsWorkerParser | undefined;

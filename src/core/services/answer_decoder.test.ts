@@ -1,49 +1,8 @@
 import { MAX_CHANNELS } from '@core/model/answer_limits';
-import {
-  AnswerDecoder,
-  decodeAnswer,
-  OFF_THREAD_BYTES,
-  runDecodeJob,
-  type DecodeRequest,
-} from './answer_decoder';
+import { stubCloningWorkers } from '@test/cloning_worker';
+import { AnswerDecoder, decodeAnswer, OFF_THREAD_BYTES, runDecodeJob } from './answer_decoder';
 
-/** Runs the worker's job behind a structured clone each way, as a real worker would. */
-class CloningWorker {
-  static created: CloningWorker[] = [];
-  static failToLoad = false;
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onerror: ((e: { preventDefault(): void }) => void) | null = null;
-  onmessageerror: (() => void) | null = null;
-  posted = 0;
-  terminated = false;
-
-  constructor(
-    readonly url: URL,
-    readonly options: WorkerOptions,
-  ) {
-    CloningWorker.created.push(this);
-  }
-
-  postMessage(message: DecodeRequest): void {
-    const request = structuredClone(message);
-    this.posted++;
-    setTimeout(() => {
-      if (CloningWorker.failToLoad) this.onerror?.({ preventDefault() {} });
-      else this.onmessage?.({ data: structuredClone(runDecodeJob(request)) });
-    }, 0);
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
-
-beforeEach(() => {
-  CloningWorker.created = [];
-  CloningWorker.failToLoad = false;
-  vi.stubGlobal('Worker', CloningWorker);
-});
-afterEach(() => vi.unstubAllGlobals());
+const workers = stubCloningWorkers(runDecodeJob);
 
 const bytes = (text: string) => new TextEncoder().encode(text).buffer;
 /** A channel list far over its limit, as the body of a reply. */
@@ -82,9 +41,9 @@ describe('AnswerDecoder', () => {
       decoder.decode(body, 'channels'),
       decoder.decode(bytes('{"data": []}'), 'channels'),
     ]);
-    expect(CloningWorker.created).toHaveLength(1);
-    expect(CloningWorker.created[0]!.url.pathname).toMatch(/answer_decoder_worker\.ts$/);
-    expect(CloningWorker.created[0]!.posted).toBe(1);
+    expect(workers.created).toHaveLength(1);
+    expect(workers.created[0]!.url.pathname).toMatch(/answer_decoder_worker\.ts$/);
+    expect(workers.created[0]!.posted).toBe(1);
     expect((large.value as { data: unknown[] }).data).toHaveLength(MAX_CHANNELS);
     expect(large.cuts).toEqual([{ list: 'channels', total: 20_000, kept: MAX_CHANNELS }]);
     expect(small).toEqual({ value: { data: [] }, cuts: [] });
@@ -94,17 +53,17 @@ describe('AnswerDecoder', () => {
     const body = bytes(`{"data": [${'1,'.repeat(OFF_THREAD_BYTES)}`);
     const error = await new AnswerDecoder().decode(body).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SyntaxError);
-    expect(CloningWorker.created[0]!.posted).toBe(1);
+    expect(workers.created[0]!.posted).toBe(1);
   });
 
   it('finishes on this thread when the worker cannot load, and decodes here from then on', async () => {
-    CloningWorker.failToLoad = true;
+    workers.failToLoad = true;
     const decoder = new AnswerDecoder();
     const first = await decoder.decode(hugeChannels(), 'channels');
     expect((first.value as { data: unknown[] }).data).toHaveLength(MAX_CHANNELS);
-    expect(CloningWorker.created[0]!.terminated).toBe(true);
+    expect(workers.created[0]!.terminated).toBe(true);
     await decoder.decode(hugeChannels(), 'channels');
-    expect(CloningWorker.created).toHaveLength(1);
-    expect(CloningWorker.created[0]!.posted).toBe(1);
+    expect(workers.created).toHaveLength(1);
+    expect(workers.created[0]!.posted).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { limitAnswer, type AnswerLimit, type ListCut } from '@core/model/answer_limits';
+import { errorText, WorkerJobs, type ErrorText } from './worker_jobs';
 
 // Turning a reply's body into its decoded answer: the JSON text (or a JSON text inside a JSON text), then
 // the limits of the answer's lists. Large bodies are decoded in a worker, so the UI never waits for them.
@@ -39,20 +40,13 @@ export interface DecodeRequest {
   limit?: AnswerLimit;
 }
 
-interface ErrorText {
-  name: string;
-  message: string;
-  stack?: string;
-}
-
 export type DecodeReply = ({ id: number } & DecodedAnswer) | { id: number; error: ErrorText };
 
 export function runDecodeJob({ id, body, limit }: DecodeRequest): DecodeReply {
   try {
     return { id, ...decodeAnswer(body, limit) };
   } catch (e) {
-    const error = e instanceof Error ? e : new Error(String(e));
-    return { id, error: { name: error.name, message: error.message, stack: error.stack } };
+    return { id, error: errorText(e) };
   }
 }
 
@@ -62,78 +56,25 @@ function errorOfReply(e: ErrorText): Error {
   return error;
 }
 
-interface Job {
-  request: DecodeRequest;
-  resolve: (answer: DecodedAnswer) => void;
-  reject: (error: unknown) => void;
-}
-
 const inline = async (body: ReplyBody, limit?: AnswerLimit) => decodeAnswer(body, limit);
 
 const sizeOf = (body: ReplyBody) =>
   body === null || body === undefined ? 0 : typeof body === 'string' ? body.length : body.byteLength;
 
-/**
- * One long-lived worker for the large bodies. Where workers are missing (tests, old WebViews) or the
- * worker cannot start, the decode runs on this thread with the same results.
- */
+/** One long-lived worker for the large bodies; small ones are decoded on this thread at once. */
 export class AnswerDecoder {
-  private worker: Worker | undefined;
-  private broken = typeof Worker === 'undefined';
-  private nextId = 1;
-  private readonly jobs = new Map<number, Job>();
+  private readonly jobs = new WorkerJobs<DecodeRequest, DecodeReply, DecodedAnswer>({
+    create: () => new Worker(new URL('./answer_decoder_worker.ts', import.meta.url), { type: 'module' }),
+    message: (id, request) => ({ ...request, id }),
+    result: (reply) =>
+      'error' in reply
+        ? { error: errorOfReply(reply.error) }
+        : { value: { value: reply.value, cuts: reply.cuts } },
+    inline: (request) => inline(request.body, request.limit),
+  });
 
   decode(body: ReplyBody, limit?: AnswerLimit): Promise<DecodedAnswer> {
     if (sizeOf(body) < OFF_THREAD_BYTES) return inline(body, limit);
-    const worker = this.ensureWorker();
-    if (!worker) return inline(body, limit);
-    return new Promise<DecodedAnswer>((resolve, reject) => {
-      const request: DecodeRequest = { id: this.nextId++, body, limit };
-      this.jobs.set(request.id, { request, resolve, reject });
-      try {
-        worker.postMessage(request);
-      } catch {
-        this.jobs.delete(request.id);
-        inline(body, limit).then(resolve, reject);
-      }
-    });
-  }
-
-  private ensureWorker(): Worker | undefined {
-    if (this.broken) return undefined;
-    if (this.worker) return this.worker;
-    try {
-      const worker = new Worker(new URL('./answer_decoder_worker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (event: MessageEvent<DecodeReply>) => this.onReply(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        this.fallBack();
-      };
-      worker.onmessageerror = () => this.fallBack();
-      this.worker = worker;
-      return worker;
-    } catch {
-      this.broken = true;
-      return undefined;
-    }
-  }
-
-  private onReply(reply: DecodeReply): void {
-    const job = this.jobs.get(reply.id);
-    if (!job) return;
-    this.jobs.delete(reply.id);
-    if ('error' in reply) job.reject(errorOfReply(reply.error));
-    else job.resolve({ value: reply.value, cuts: reply.cuts });
-  }
-
-  /** The worker failed to load or crashed: finish its jobs here, and decode here from now on. */
-  private fallBack(): void {
-    this.broken = true;
-    this.worker?.terminate();
-    this.worker = undefined;
-    const jobs = [...this.jobs.values()];
-    this.jobs.clear();
-    for (const { request, resolve, reject } of jobs)
-      inline(request.body, request.limit).then(resolve, reject);
+    return this.jobs.run({ id: 0, body, limit });
   }
 }
