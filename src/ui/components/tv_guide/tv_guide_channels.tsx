@@ -32,6 +32,7 @@ import { useProvider, useProviderRead } from '@ui/providers/use_provider';
 import { AdKeepAliveScope } from '@ui/components/advertisement/ad_keep_alive_scope';
 import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
 import { EmptyPageWidget } from '@ui/components/empty_page_widget';
+import { hasPagerLanded, onPagerMove, SNAP_DURATION, snapQuicklyOnRelease } from '@ui/components/pager_snap';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { useLatest } from '@ui/hooks/use_latest';
 import {
@@ -70,10 +71,6 @@ const CHANNELS_FAILED =
 const NO_CHANNELS = 'Helaas hebben we geen zenders gevonden om je te laten zien...';
 const NONE_OF_THE_CHOSEN_CHANNELS =
   'Helaas hebben we geen zenders gevonden die bij je zenderinstellingen passen...';
-/** The carousel's snap speed (its own unit): a page lands within about 250 ms, without overshooting. */
-const SNAP_DURATION = 12;
-/** This close to its page the snap animation has ended: nothing visible moves any more. */
-const LANDED_WITHIN_PX = 0.5;
 
 /** Every list jumps to its evening; the guide screen hears the press through the same change. */
 function sendListsToPrimeTime(scrollTime: ProgramListScrollTime): void {
@@ -333,13 +330,8 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
     if (!api) return;
     // Pages that come near are built in slices, between the frames of the swipe.
     const onSelect = () => startTransition(() => setSelectedPage(api.selectedScrollSnap()));
-    // A release snaps as quickly as a tab tap, instead of the carousel's slower default.
-    const onPointerUp = () => api.internalEngine().scrollBody.useDuration(SNAP_DURATION);
     const onMove = () => {
-      const engine = api.internalEngine();
-      const landed =
-        !engine.dragHandler.pointerDown() &&
-        Math.abs(engine.target.get() - engine.offsetLocation.get()) < LANDED_WITHIN_PX;
+      const landed = hasPagerLanded(api);
       // Told once per change, not at every frame of the movement.
       if (pagerMovingRef.current === landed) {
         pagerMovingRef.current = !landed;
@@ -353,14 +345,12 @@ export function TvGuideChannels(props: TvGuideChannelsProps) {
       reportPage(index);
     };
     api.on('select', onSelect);
-    api.on('pointerUp', onPointerUp);
-    api.on('scroll', onMove);
-    api.on('settle', onMove);
+    const stopSnap = snapQuicklyOnRelease(api);
+    const stopMove = onPagerMove(api, onMove);
     return () => {
       api.off('select', onSelect);
-      api.off('pointerUp', onPointerUp);
-      api.off('scroll', onMove);
-      api.off('settle', onMove);
+      stopSnap();
+      stopMove();
     };
   }, [api, reportPage]);
 

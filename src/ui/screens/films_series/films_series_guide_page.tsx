@@ -30,6 +30,7 @@ import {
   tapStartIndex,
   type FilmsSeriesKind,
 } from './films_series_rules';
+import { isPagerHeld, LANDED_WITHIN_PX, snapQuicklyOnRelease } from '@ui/components/pager_snap';
 import './films_series.css';
 
 const KINDS: readonly FilmsSeriesKind[] = ['Films', 'Series'];
@@ -45,12 +46,8 @@ export interface FilmsSeriesPageProps {
   films: boolean;
 }
 
-/** The inner pages snap this quickly after a swipe (the carousel's own unit): within about 250 ms. */
-const SNAP_DURATION = 12;
 /** The link to the full list moves there in about a second. */
 const LINK_DURATION = 25;
-/** This close to its page the pages have come to rest. */
-const LANDED_WITHIN_PX = 0.5;
 
 /** The page nearest to where the inner pages stand, also while they move. */
 function nearestPage(api: EmblaCarouselType): number {
@@ -62,7 +59,7 @@ function restsOn(api: EmblaCarouselType | undefined, page: number): boolean {
   if (!api) return page === 0;
   const engine = api.internalEngine();
   const snap = engine.scrollSnaps[page];
-  if (snap === undefined || engine.dragHandler.pointerDown()) return false;
+  if (snap === undefined || isPagerHeld(api)) return false;
   // By position: a jump reports its scroll before the carousel has moved its page number.
   return (
     Math.abs(engine.offsetLocation.get() - snap) < LANDED_WITHIN_PX &&
@@ -222,14 +219,13 @@ export function FilmsSeriesPage({ films }: FilmsSeriesPageProps) {
       onPageChangedRef.current(nearest);
     };
     // A swipe lands quickly; the link's way over takes its own time.
-    const onPointerUp = () => api.internalEngine().scrollBody.useDuration(SNAP_DURATION);
+    const stopSnap = snapQuicklyOnRelease(api);
     api.on('scroll', follow);
     api.on('select', follow);
-    api.on('pointerUp', onPointerUp);
     return () => {
       api.off('scroll', follow);
       api.off('select', follow);
-      api.off('pointerUp', onPointerUp);
+      stopSnap();
     };
   }, [api, onPageChangedRef]);
 

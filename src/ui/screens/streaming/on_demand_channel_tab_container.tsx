@@ -7,6 +7,13 @@ import { useLatest } from '@ui/hooks/use_latest';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import { NO_TAB_DRAG, OnDemandItemList } from './on_demand_item_list';
+import {
+  hasPagerLanded,
+  isPagerHeld,
+  onPagerMove,
+  SNAP_DURATION,
+  snapQuicklyOnRelease,
+} from '@ui/components/pager_snap';
 import { TabChangeReporter, type TabCallback } from './streaming_page_logic';
 
 export interface OnDemandChannelTabContainerProps {
@@ -17,11 +24,6 @@ export interface OnDemandChannelTabContainerProps {
   /** The view at the strip's right end. */
   addButton: ReactNode;
 }
-
-/** The carousel's snap speed (its own unit): a page lands within about 250 ms. */
-const SNAP_DURATION = 12;
-/** This close to its page the snap has ended. */
-const LANDED_WITHIN_PX = 0.5;
 
 function HomeIcon() {
   const light = useAppTheme().name === LIGHT_THEME;
@@ -108,14 +110,12 @@ export function OnDemandChannelTabContainer({
         reporter.handleChange(index);
       }
     };
-    const onPointerUp = () => api.internalEngine().scrollBody.useDuration(SNAP_DURATION);
     const onMove = () => {
-      const engine = api.internalEngine();
-      if (engine.dragHandler.pointerDown()) {
+      if (isPagerHeld(api)) {
         setDragging(true);
         return;
       }
-      if (Math.abs(engine.target.get() - engine.offsetLocation.get()) >= LANDED_WITHIN_PX) return;
+      if (!hasPagerLanded(api)) return;
       setDragging(false);
       const index = api.selectedScrollSnap();
       if (index === settledIndex.current) return;
@@ -124,14 +124,12 @@ export function OnDemandChannelTabContainer({
       reporter.handleChange(index);
     };
     api.on('select', onSelect);
-    api.on('pointerUp', onPointerUp);
-    api.on('scroll', onMove);
-    api.on('settle', onMove);
+    const stopSnap = snapQuicklyOnRelease(api);
+    const stopMove = onPagerMove(api, onMove);
     return () => {
       api.off('select', onSelect);
-      api.off('pointerUp', onPointerUp);
-      api.off('scroll', onMove);
-      api.off('settle', onMove);
+      stopSnap();
+      stopMove();
     };
   }, [api, reporter]);
 
