@@ -19,7 +19,8 @@ export async function prepareContext(context) {
   });
 }
 
-async function startFrameRecorder(page) {
+/** Notes the time between animation frames from now until the recorder stops. */
+export async function startFrameRecorder(page) {
   await page.evaluate(() => {
     const w = window;
     w.__frames = [];
@@ -34,7 +35,8 @@ async function startFrameRecorder(page) {
   });
 }
 
-async function stopFrameRecorder(page) {
+/** The frames since the start, and how many of them went over the budget. */
+export async function stopFrameRecorder(page) {
   const frames = await page.evaluate(() => {
     window.__recording = false;
     return window.__frames.slice(1);

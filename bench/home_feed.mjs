@@ -1,10 +1,8 @@
-/* global window, requestAnimationFrame -- these lines run inside the page */
 // Speed figure of the home tab in a phone-sized Chromium window with the CPU slowed down 4×: frames over
 // 16.7 ms while flinging the feed from its top to its end.
 
-import { prepareContext } from './guide.mjs';
+import { prepareContext, startFrameRecorder, stopFrameRecorder } from './guide.mjs';
 
-const FRAME_BUDGET_MS = 1000 / 60;
 const FRAME_GOAL = 0.1;
 const CPU_SLOWDOWN = 4;
 const RUNS = 3;
@@ -18,18 +16,7 @@ async function fling(page) {
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    w.__recording = true;
-    let last = performance.now();
-    const tick = (now) => {
-      w.__frames.push(now - last);
-      last = now;
-      if (w.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await startFrameRecorder(page);
   // Down to the end in big wheel turns, as a fling would go.
   for (let i = 0; i < 60; i++) {
     await page.mouse.wheel(0, 600);
@@ -38,15 +25,11 @@ async function fling(page) {
     if (atEnd) break;
   }
   await page.waitForTimeout(300);
-  const frames = await page.evaluate(() => {
-    window.__recording = false;
-    return window.__frames.slice(1);
-  });
+  const recorded = await stopFrameRecorder(page);
   const reachedEnd = await feed.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  const slow = frames.filter((d) => d > FRAME_BUDGET_MS * 1.1).length;
-  return { frames: frames.length, slow, share: frames.length ? slow / frames.length : 0, reachedEnd };
+  return { ...recorded, reachedEnd };
 }
 
 async function flingOnce(browser, base, contextOptions) {

@@ -1,10 +1,8 @@
-/* global window, requestAnimationFrame -- these lines run inside the page */
 // Speed figure of the streaming tab in a phone-sized Chromium window with the CPU slowed down 4×: frames
 // over 16.7 ms while flinging the longest listing the tab shows without an account.
 
-import { prepareContext } from './guide.mjs';
+import { prepareContext, startFrameRecorder, stopFrameRecorder } from './guide.mjs';
 
-const FRAME_BUDGET_MS = 1000 / 60;
 const FRAME_GOAL = 0.1;
 const CPU_SLOWDOWN = 4;
 const TYPES = [
@@ -52,31 +50,16 @@ async function fling(page, longest) {
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(() => {
-    const w = window;
-    w.__frames = [];
-    w.__recording = true;
-    let last = performance.now();
-    const tick = (now) => {
-      w.__frames.push(now - last);
-      last = now;
-      if (w.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await startFrameRecorder(page);
   for (let i = 0; i < 40; i++) {
     await page.mouse.wheel(0, i < 20 ? 500 : -500);
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(300);
-  const frames = await page.evaluate(() => {
-    window.__recording = false;
-    return window.__frames.slice(1);
-  });
+  const recorded = await stopFrameRecorder(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  const slow = frames.filter((d) => d > FRAME_BUDGET_MS * 1.1).length;
-  return { frames: frames.length, slow, share: frames.length ? slow / frames.length : 0 };
+  return recorded;
 }
 
 const pct = (v) => `${(v * 100).toFixed(1)} %`;
