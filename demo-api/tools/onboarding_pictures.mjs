@@ -1,11 +1,9 @@
 // Draws the onboarding pictures (four pages, a light and a dark variant) as PNG files in
 // public/assets/images/onboarding/, by rendering small SVG illustrations in headless Chromium.
 // Run once after changing a drawing: node demo-api/tools/onboarding_pictures.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
-import { CHROME_ARGS, findChrome } from '../../scripts/find_chrome.mjs';
+import { renderSvgPictures } from './svg_to_png.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = resolve(ROOT, 'public/assets/images/onboarding');
@@ -130,28 +128,13 @@ const pages = {
     `<path d="M400 300 q-35 40 -70 0" stroke="${p.glow}" stroke-width="6" fill="none" stroke-linecap="round"/><path d="M338 314 l-8 -14 l16 -2" fill="${p.glow}"/>`,
 };
 
-const svg = (body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${body}</svg>`;
-
-const executablePath = findChrome();
-if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
-const browser = await chromium.launch({ executablePath, args: CHROME_ARGS });
-try {
-  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
-  mkdirSync(OUT, { recursive: true });
-  for (const [n, draw] of Object.entries(pages)) {
-    for (const [theme, palette] of Object.entries(PALETTES)) {
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${svg(draw(palette))}</body></html>`,
-      );
-      const file = resolve(OUT, `onboarding_page_${n}_${theme}.png`);
-      writeFileSync(
-        file,
-        await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT } }),
-      );
-      console.log(file);
-    }
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgPictures({
+  width: WIDTH,
+  height: HEIGHT,
+  pictures: Object.entries(pages).flatMap(([n, draw]) =>
+    Object.entries(PALETTES).map(([theme, palette]) => ({
+      file: resolve(OUT, `onboarding_page_${n}_${theme}.png`),
+      body: draw(palette),
+    })),
+  ),
+});

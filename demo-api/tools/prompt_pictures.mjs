@@ -1,11 +1,9 @@
 // Draws the pictures of the two full-screen prompts (the no-account prompt and the notification question),
 // a light and a dark variant each, as PNG files in public/assets/images/, by rendering small SVG
 // illustrations in headless Chromium. Run once after changing a drawing: node demo-api/tools/prompt_pictures.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
-import { CHROME_ARGS, findChrome } from '../../scripts/find_chrome.mjs';
+import { renderSvgPictures } from './svg_to_png.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const OUT = resolve(ROOT, 'public/assets/images');
@@ -84,28 +82,13 @@ const pictures = {
     `<circle cx="170" cy="300" r="34" fill="${p.soft}"/>`,
 };
 
-const svg = (body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${body}</svg>`;
-
-const executablePath = findChrome();
-if (!executablePath) throw new Error('No Chromium found: set CHROME_PATH');
-const browser = await chromium.launch({ executablePath, args: CHROME_ARGS });
-try {
-  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
-  mkdirSync(OUT, { recursive: true });
-  for (const [name, draw] of Object.entries(pictures)) {
-    for (const [theme, palette] of Object.entries(PALETTES)) {
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${svg(draw(palette))}</body></html>`,
-      );
-      const file = resolve(OUT, `${name}_${theme}.png`);
-      writeFileSync(
-        file,
-        await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT } }),
-      );
-      console.log(file);
-    }
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgPictures({
+  width: WIDTH,
+  height: HEIGHT,
+  pictures: Object.entries(pictures).flatMap(([name, draw]) =>
+    Object.entries(PALETTES).map(([theme, palette]) => ({
+      file: resolve(OUT, `${name}_${theme}.png`),
+      body: draw(palette),
+    })),
+  ),
+});

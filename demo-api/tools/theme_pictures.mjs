@@ -1,11 +1,9 @@
 // Draws the theme sheet's three pictures (light, dark, follow the system) as PNG files in
 // public/assets/images/, by rendering small SVG drawings in headless Chromium.
 // Run once after changing a drawing: node demo-api/tools/theme_pictures.mjs
-import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
-import { CHROME_ARGS, findChrome } from '../../scripts/find_chrome.mjs';
+import { renderSvgPictures } from './svg_to_png.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const SIZE = 120;
@@ -33,15 +31,11 @@ const DRAWINGS = {
     `<path d="M60 44a16 16 0 0 1 0 32Z" fill="#ff2c32"/>`,
 };
 
-const browser = await chromium.launch({ executablePath: findChrome(), args: CHROME_ARGS });
-const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-for (const [name, body] of Object.entries(DRAWINGS)) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="${SIZE}" height="${SIZE}">${body}</svg>`;
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const png = await page.screenshot({
-    omitBackground: true,
-    clip: { x: 0, y: 0, width: SIZE, height: SIZE },
-  });
-  writeFileSync(resolve(ROOT, `public/assets/images/${name}.png`), png);
-}
-await browser.close();
+await renderSvgPictures({
+  width: SIZE,
+  height: SIZE,
+  pictures: Object.entries(DRAWINGS).map(([name, body]) => ({
+    file: resolve(ROOT, `public/assets/images/${name}.png`),
+    body,
+  })),
+});
