@@ -1,8 +1,11 @@
 // The pieces the paged account flows share (e-mail sign-in, registration, password reset): full pages in a
 // pager the user cannot swipe, one field per page with a small round arrow, and the transparent app bar.
 import {
+  useCallback,
   useId,
+  useReducer,
   useRef,
+  useState,
   type ChangeEvent,
   type HTMLInputAutoCompleteAttribute,
   type KeyboardEvent,
@@ -72,6 +75,24 @@ export function AccountPager({ page, children }: { page: number; children: React
       </div>
     </div>
   );
+}
+
+/**
+ * A flow's current page and its answers by page. `answered` draws the pages again with the new answers and,
+ * when asked to, moves on to the next page (never past the last).
+ */
+export function useFlowAnswers(pageCount: number) {
+  const [page, setPage] = useState(0);
+  const [answers] = useState(() => new Map<number, string>());
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const answered = useCallback(
+    (index: number, moveOn: boolean) => {
+      rerender();
+      if (moveOn) setPage(Math.min(index + 1, pageCount - 1));
+    },
+    [pageCount],
+  );
+  return { page, setPage, answers, answered };
 }
 
 /**

@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  type HTMLInputAutoCompleteAttribute,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type HTMLInputAutoCompleteAttribute } from 'react';
 import { Env } from '@core/env/env';
 import { showAlert } from '@core/globals/show_alert';
 import { validateEmail, validateNewPassword } from '@core/globals/validators';
@@ -23,6 +16,7 @@ import type { AccountSourceParams } from '@ui/navigation/routes';
 import { useRegistry } from '@ui/providers/use_provider';
 import {
   AccountFlowForm,
+  useFlowAnswers,
   AccountFlowPage,
   FlowLeaveButton,
   QuestionField,
@@ -215,19 +209,16 @@ function CreateAccountQuestionPage({
  */
 export function CreateAccount({ source }: AccountSourceParams = {}) {
   const [pages] = useState(() => CREATE_ACCOUNT_PAGES);
-  const [page, setPage] = useState(0);
-  const [answers] = useState<CreateAccountAnswers>(() => new Map());
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const { page, setPage, answers, answered } = useFlowAnswers(pages.length);
   const close = useCloseRoute();
 
   const onAnswer = useCallback(
     (index: number, text: string, newsletter: boolean, moveOn: boolean) => {
       answers.set(index, text);
       if (index === 1) answers.set(NEWSLETTER_KEY, newsletter ? 'true' : 'false');
-      rerender();
-      if (moveOn) setPage(Math.min(index + 1, pages.length - 1));
+      answered(index, moveOn);
     },
-    [answers, pages],
+    [answers, answered],
   );
 
   return (

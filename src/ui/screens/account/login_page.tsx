@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Env } from '@core/env/env';
 import { showAlert } from '@core/globals/show_alert';
 import { validateEmail } from '@core/globals/validators';
@@ -16,6 +16,7 @@ import { useRegistry } from '@ui/providers/use_provider';
 import { useAppTheme } from '@ui/theme/theme_scope';
 import {
   AccountFlowForm,
+  useFlowAnswers,
   AccountFlowPage,
   FlowLeaveButton,
   QuestionField,
@@ -163,18 +164,15 @@ function LoginQuestionPage({ index, pages, onAnswer, answers, source, current }:
  */
 export function LoginPage({ source }: AccountSourceParams = {}) {
   const [pages] = useState(() => LOGIN_PAGES);
-  const [page, setPage] = useState(0);
-  const [answers] = useState<LoginAnswers>(() => new Map());
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const { page, setPage, answers, answered } = useFlowAnswers(pages.length);
   const close = useCloseRoute();
 
   const onAnswer = useCallback(
     (index: number, text: string, moveOn: boolean) => {
       answers.set(index, text);
-      rerender();
-      if (moveOn) setPage(Math.min(index + 1, pages.length - 1));
+      answered(index, moveOn);
     },
-    [answers, pages],
+    [answers, answered],
   );
 
   return (
