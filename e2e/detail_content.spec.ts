@@ -172,6 +172,9 @@ test('a raw table measures itself and grows to its height; shown again it opens 
   expect((await measured.boundingBox())!.height).toBeCloseTo(content + 20, 0);
   expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-presentation');
 
+  // The pager has gone before the second visit, so only the new page's table is seen.
+  await shown.getByRole('button', { name: 'Sluiten' }).tap();
+  await expect(shown).toHaveCount(0);
   // The first view of the table on the second visit, before anything could measure it.
   await page.evaluate(() => {
     const w = window as { __firstTable?: string };
@@ -182,7 +185,6 @@ test('a raw table measures itself and grows to its height; shown again it opens 
       observer.disconnect();
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await shown.getByRole('button', { name: 'Sluiten' }).tap();
   await page.getByRole('button', { name: `Programma ${ENCODED_BLOCKS}`, exact: true }).tap();
   await expect(page.locator('[aria-current="page"]').getByRole('heading', { level: 1 })).toBeVisible();
   await expect
