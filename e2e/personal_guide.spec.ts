@@ -76,8 +76,8 @@ test('the heart opens "volgmap" signed out; Google signs in and the saved progra
   await expect(rows(page, 'VANDAAG')).toHaveText([/^07:35 · Praat Mee/, /^20:10 · Liefde in December/]);
   // The Sunday of the clock change and the Monday after it are both in the coming week.
   await expect(rows(page, 'KOMENDE WEEK')).toHaveText([
-    /^29 mar\. · {2}19:05 · Competitie Samenvatting/,
-    /^30 mar\. · {2}20:25 · Weet Wat Je Weet/,
+    /^29 mrt\. · {2}19:05 · Competitie Samenvatting/,
+    /^30 mrt\. · {2}20:25 · Weet Wat Je Weet/,
   ]);
   await expect(rows(page, 'ALLES')).toHaveText([/^3 apr\. · {2}22:35 · Het Meisje met de Rode Jas/]);
   const body = (await requests(page.request, '/v7/account/token')).map((r) => new URLSearchParams(r.body));
