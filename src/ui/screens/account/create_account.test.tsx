@@ -148,6 +148,7 @@ describe('CreateAccount', () => {
     [0, 'a', false],
     [1, 'els@', true],
     [1, 'ELS@EXAMPLE.NL', false],
+    [1, 'els@example.nl@example.nl', true],
     [2, 'welkom', true],
     [2, 'welkom123', true],
     [2, 'Welkom123', true],
