@@ -145,6 +145,30 @@ test('"Weergave App" → "Donkere modus" restarts at home in the dark theme; Bac
   await expect(page.locator('.kavelo-theme')).toHaveAttribute('data-theme', 'Donkere modus');
 });
 
+test('"Donkere modus" and then "Lichte modus" each restart at home with the home feed fetched anew', async ({
+  page,
+}) => {
+  const homeFetches = async () =>
+    (await requests(page.request, '/v7/home')).filter((r) => r.method === 'GET' && r.path === '/v7/home')
+      .length;
+  await seed(page);
+  await openGuide(page);
+  for (const choice of ['Donkere modus', 'Lichte modus']) {
+    // The home page under the guide holds its feed: only the choice asks for it again.
+    await expect.poll(homeFetches).toBeGreaterThan(0);
+    const before = await homeFetches();
+    await page.getByRole('button', { name: /Weergave App/ }).tap();
+    await page.getByRole('dialog', { name: 'Weergave App' }).getByText(choice).tap();
+    await expect(page.locator('.kavelo-theme')).toHaveAttribute('data-theme', choice);
+    await expect(logo(page)).toBeVisible();
+    await expect.poll(homeFetches).toBe(before + 1);
+    if (choice === 'Donkere modus') {
+      await heart(page).tap();
+      await expect(landing(page).getByRole('heading', { name: 'volgmap' })).toBeVisible();
+    }
+  }
+});
+
 test('"Mijn zenders" shows the other channels at once; "Toon herhalingen" reloads with reruns', async ({
   page,
 }) => {
