@@ -4,6 +4,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { aliases } from './scripts/aliases.mjs';
+import { SITE_PAGES } from './demo-api/src/demo_pages';
 
 // Demo defaults come from config/demo.env; the environment and .env files win over them.
 function demoDefaults(): Record<string, string> {
@@ -42,10 +43,16 @@ export default defineConfig(({ mode }) => {
     server: {
       host: '127.0.0.1',
       proxy: Object.fromEntries(
-        ['/v7', '/img', '/media', '/upload', '/tracker', '/demo-pages'].map((p) => [
-          p,
-          `http://127.0.0.1:${apiPort}`,
-        ]),
+        [
+          '/v7',
+          '/img',
+          '/media',
+          '/upload',
+          '/tracker',
+          '/demo-pages',
+          // The demo's stand-ins of the site's pages: these paths only, the others are the app's.
+          ...SITE_PAGES.flatMap((page) => page.paths).map((path) => `^${path}/?(?:\\?.*)?$`),
+        ].map((p) => [p, `http://127.0.0.1:${apiPort}`]),
       ),
     },
     test: {

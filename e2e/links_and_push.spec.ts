@@ -401,3 +401,64 @@ test.describe('push messages', () => {
     expect(posts[0]!.headers.authorization).toBeUndefined();
   });
 });
+
+test.describe("the site's own pages in the demo", () => {
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  const settingsRows = (page: Page) => page.locator('.kavelo-settings:visible .kavelo-settings-row__label');
+
+  /** Home → the heart → "Instellingen". */
+  async function openSettings(page: Page, request: APIRequestContext) {
+    await seed(page, request);
+    await page.goto('/');
+    await expect(logo(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Volgmap' }).tap();
+    await button(page, 'Instellingen').tap();
+    await expect(page.getByRole('heading', { name: 'instellingen', exact: true })).toBeVisible();
+  }
+
+  /** Taps the control and answers the page it opened beside the app, once its heading shows. */
+  async function opened(page: Page, control: ReturnType<Page['getByRole']>, title: string) {
+    const popup = page.waitForEvent('popup');
+    await control.tap();
+    const site = await popup;
+    await expect(site.getByRole('heading', { level: 1 })).toHaveText(title);
+    const url = site.url();
+    await site.close();
+    return url;
+  }
+
+  test('"BEOORDEEL DEZE APP" opens the store page on the about page and the contact page on the feedback page', async ({
+    page,
+    request,
+  }) => {
+    await openSettings(page, request);
+    const origin = new URL(page.url()).origin;
+    await settingsRows(page).getByText('Over deze app', { exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Over deze app', exact: true })).toBeVisible();
+    expect(await opened(page, button(page, 'BEOORDEEL DEZE APP'), 'Kavelo in de appwinkel')).toBe(
+      `${origin}/demo-pages/appwinkel/kavelo`,
+    );
+    await page.goBack();
+    await settingsRows(page).getByText('Feedback', { exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'feedback', exact: true })).toBeVisible();
+    expect(await opened(page, button(page, 'BEOORDEEL DEZE APP'), 'Contact')).toBe(`${origin}/contact`);
+    // The app stays where it was.
+    await expect(page.getByRole('heading', { name: 'feedback', exact: true })).toBeVisible();
+  });
+
+  test("a contact link in the terms opens the demo's contact page at the app's own address, with an exit link", async ({
+    page,
+    request,
+  }) => {
+    await openSettings(page, request);
+    const origin = new URL(page.url()).origin;
+    await settingsRows(page).getByText('Voorwaarden en privacy', { exact: true }).tap();
+    await button(page, 'Algemene voorwaarden').tap();
+    const link = page.getByRole('link', { name: 'het contactformulier' });
+    expect(await opened(page, link, 'Contact')).toBe(`${origin}/contact`);
+    await expect
+      .poll(async () => (await trackerEvents(page)).filter((e) => e.category === 'ExitLink'))
+      .toEqual([expect.objectContaining({ action: 'click', label: `${origin}/contact` })]);
+    await expect(link).toBeVisible();
+  });
+});

@@ -142,6 +142,19 @@ test.describe('list page', () => {
     await page.evaluate((link) => window.__e2e!.openLink(link), '/lijst/spannende-misdaadseries');
     await expect(page.locator('.kavelo-list-page')).toHaveCount(2, { timeout: 5000 });
     await expect(listTitle(page)).toHaveText(second.title);
+    const secondCount = await cards(page).count();
+
+    // The second list's description links to the first: tapped, it opens once more on top.
+    const description = listPage(page).locator('.kavelo-list-header__description');
+    await description.getByRole('link', { name: first.title.toLowerCase() }).tap();
+    await expect(page.locator('.kavelo-list-page')).toHaveCount(3, { timeout: 5000 });
+    await expect(listTitle(page)).toHaveText(first.title);
+    await expect(cards(page)).toHaveCount(count);
+    await listPage(page).getByRole('button', { name: 'Sluiten' }).tap();
+    await expect(page.locator('.kavelo-list-page')).toHaveCount(2);
+    await expect(listTitle(page)).toHaveText(second.title);
+    await expect(cards(page)).toHaveCount(secondCount);
+    await expect(listPage(page).getByRole('progressbar', { name: 'Lijst laden' })).toHaveCount(0);
     await listPage(page).getByRole('button', { name: 'Sluiten' }).tap();
 
     await expect(page.locator('.kavelo-list-page')).toHaveCount(1);
@@ -207,6 +220,7 @@ interface CollectionAnswer {
   data: {
     id: string;
     title: string;
+    url: string;
     items: Array<{ type?: string; title?: string; item?: unknown; items?: Array<{ title: string }> }>;
     cta?: { ctaText: string; ctaLink: string; ctaTextColor: string; ctaBgColor: string };
   };
@@ -277,6 +291,42 @@ test.describe('collection page', () => {
         (v) => v.title === `${answer.title} - Nieuws, uitzendingen en tips - Kavelo`,
       ),
     ).toHaveLength(1);
+  });
+
+  test("a foreign link in the intro opens beside the app and its exit link names the collection's page", async ({
+    page,
+    request,
+  }) => {
+    await seed(page, request);
+    await page
+      .context()
+      .route('https://www.example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Elders</title>' }),
+      );
+    const answer = await collection(request, 501);
+    await openByLink(page, '/collectie/501');
+    await expect(collectionTitle(page)).toHaveText(answer.title, { timeout: 5000 });
+    const popup = page.waitForEvent('popup');
+    await collectionPage(page)
+      .locator('.kavelo-collection-intro')
+      .getByRole('link', { name: 'een andere site' })
+      .tap();
+    expect((await popup).url()).toBe('https://www.example.com/tv');
+    const origin = new URL(page.url()).origin;
+    await expect
+      .poll(async () =>
+        (await trackerHits(page)).filter((h) => h.hit_type === 'event' && h.event!.category === 'ExitLink'),
+      )
+      .toEqual([
+        expect.objectContaining({
+          event: expect.objectContaining({
+            action: 'click',
+            label: 'https://www.example.com/tv',
+            url: `${origin}${answer.url}`,
+          }),
+        }),
+      ]);
+    await expect(collectionTitle(page)).toHaveText(answer.title);
   });
 
   test('the call to action has the colours of the answer, and a double tap opens its page once', async ({

@@ -442,10 +442,8 @@ test('"Over deze app" shows the version of the build; "Feedback" explains where 
   await expect(page.getByText('Alvast bedankt voor je feedback.', { exact: false })).toBeVisible();
   await button(page, 'BEOORDEEL DEZE APP').tap();
   const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-  expect(opened).toEqual([
-    'https://play.google.com/store/apps/details?id=nl.kavelo.app',
-    `${new URL(page.url()).origin}/contact`,
-  ]);
+  const origin = new URL(page.url()).origin;
+  expect(opened).toEqual([`${origin}/demo-pages/appwinkel/kavelo`, `${origin}/contact`]);
 });
 
 test("the streaming page's add button arranges the services; the tabs follow the new choice at once", async ({

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ControlState } from './control.js';
 import type { Router } from './router.js';
+import { registerRoutes } from './routes/index.js';
+import { ITEM_CATEGORIES } from './routes/detail_index.js';
 import { createDemoServer, type DemoServerOptions } from './server.js';
 
 // A built app in a temporary folder, with a secret one level up that no address may reach.
@@ -124,6 +126,70 @@ describe('app files', () => {
       expect(res.status).toBe(404);
     },
   );
+});
+
+describe('site pages', () => {
+  it.each([
+    ['/contact', 'Contact'],
+    ['/contact/', 'Contact'],
+    ['/algemene-voorwaarden/', 'Algemene voorwaarden'],
+    ['/voorwaarden', 'Algemene voorwaarden'],
+    ['/privacy', 'Privacyverklaring'],
+    ['/demo-pages/appwinkel/kavelo', 'Kavelo in de appwinkel'],
+  ])('%s is a Dutch page of its own, not the app', async (path, title) => {
+    const res = await fetch((await start()) + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    const html = await res.text();
+    expect(html).toContain('<html lang="nl">');
+    expect(html).toContain(`<h1 style="color: #ff2c32">${title}</h1>`);
+    expect(html).not.toContain('Kavelo app');
+  });
+
+  it("answers every own-site link of the settings' texts that the app does not open itself", async () => {
+    const base = await start({ routes: registerRoutes });
+    const texts = (await (await fetch(`${base}/v7/appstaticcontent`)).json()) as {
+      data: Record<string, { content: string }>;
+    };
+    const appSections = new Set([
+      '',
+      'lijst',
+      'list',
+      'collectie',
+      'nieuws',
+      'gids',
+      'tag',
+      ...ITEM_CATEGORIES,
+    ]);
+    const sitePaths = new Set<string>();
+    for (const { content } of Object.values(texts.data)) {
+      for (const [, href] of content.matchAll(/href="([^"]*)"/g)) {
+        const url = new URL(href!, base);
+        if (url.origin !== base) continue;
+        if (!appSections.has(url.pathname.split('/')[1]!)) sitePaths.add(url.pathname);
+      }
+    }
+    expect([...sitePaths].sort()).toEqual(['/contact', '/privacy', '/voorwaarden']);
+    for (const path of sitePaths) expect(await (await fetch(base + path)).text()).not.toContain('Kavelo app');
+  });
+
+  // The app's own pages, and paths that only start like a site page, still boot the app.
+  it.each([
+    '/',
+    '/lijst/de-beste-series-van-dit-moment',
+    '/list/601',
+    '/collectie/501/wintersport',
+    '/nieuws/2007/titel',
+    '/film/de-grote-reis',
+    '/gids/kanaal-een',
+    '/contact/formulier',
+    '/contactgegevens',
+    '/privacy-uitleg',
+  ])('%s is still the app', async (path) => {
+    const res = await fetch((await start()) + path);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('Kavelo app');
+  });
 });
 
 describe('images and pages', () => {

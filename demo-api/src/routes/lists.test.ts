@@ -25,7 +25,8 @@ describe('list/<slug or id>', () => {
       expect(bySlug.status).toBe(200);
       expect((await get(`/v7/list/${def.id}`)).body).toEqual(bySlug.body);
       const list = dataOf(bySlug.body);
-      expect(list).toMatchObject({ id: def.id, title: def.title, description: def.description });
+      expect(list).toMatchObject({ id: def.id, title: def.title });
+      expect(String(list.description).startsWith(def.description)).toBe(true);
       const items = list.items as Json[];
       const programmes = items.filter((i) => i.type !== 'adslot');
       expect(programmes.length, def.slug).toBeGreaterThanOrEqual(3);
@@ -51,6 +52,20 @@ describe('list/<slug or id>', () => {
     expect(lists.filter((l) => (l.meta as Json).url === undefined).map((l) => l.id)).toEqual([605]);
     expect(lists.some((l) => typeof l.itemCount === 'string')).toBe(true);
     expect(items.some((i) => Array.isArray(i.genre) && (i.genre as unknown[]).includes(null))).toBe(true);
+  });
+
+  it('has one list whose description links to another list, by an own-site address the app opens', async () => {
+    const linking = [];
+    for (const def of LISTS) {
+      const description = String(dataOf((await get(`/v7/list/${def.slug}`)).body).description);
+      const links = [...description.matchAll(/<a href="([^"]*)">/g)].map((m) => m[1]!);
+      if (links.length > 0) linking.push({ id: def.id, links });
+    }
+    expect(linking).toEqual([
+      { id: 604, links: ['http://127.0.0.1:8787/lijst/de-beste-series-van-dit-moment'] },
+    ]);
+    const target = new URL(linking[0]!.links[0]!).pathname.split('/')[2]!;
+    expect((await get(`/v7/list/${target}`)).status).toBe(200);
   });
 
   it.each(['/v7/list/699', '/v7/list/bestaat-niet', '/v7/list/..%2Faccount%2Fprofile', '/v7/list/601abc'])(

@@ -131,6 +131,13 @@ export function listItemJson(item: MainItem, ctx: DemoContext, rank: number, cam
 export const listPath = (def: ListDefinition) => `/lijst/${def.slug}`;
 
 /** The list element, as the list page and the home feed read it. */
+/** The description, with a link to the list it points to at the end (a site link, as the site writes it). */
+export function listDescription(def: ListDefinition, origin: string): string {
+  const other = def.seeAlso === undefined ? undefined : listById(def.seeAlso);
+  if (!other) return def.description;
+  return `${def.description} Nog niet uitgekeken? Bekijk ook <a href="${origin}${listPath(other)}">${other.title.toLowerCase()}</a>.`;
+}
+
 export function listElement(def: ListDefinition, ctx: DemoContext, options: { withAds: boolean }): Json {
   const programmes = listProgrammes(def, ctx);
   const items: Json[] = [];
@@ -152,7 +159,7 @@ export function listElement(def: ListDefinition, ctx: DemoContext, options: { wi
     id: def.id,
     title: def.title,
     subtitle: def.ranked ? 'Top ' + programmes.length : 'Onze keuze',
-    description: def.description,
+    description: listDescription(def, ctx.origin),
     image: `${ctx.origin}/media/list/${def.id}.jpg`,
     link: def.withoutUrl ? null : url,
     shareText: def.withoutUrl ? null : `${def.title} - bekijk de lijst op Kavelo`,

@@ -113,9 +113,10 @@ export const Env = {
       storageBucket: import.meta.env.VITE_PUSH_STORAGE_BUCKET ?? '',
     };
   },
-  /** The app's page in the app store, opened by the rate button of the about page. */
+  /** The app's page in the app store, opened by the rate button of the about page; "" when none. */
   get storeListingUrl(): string {
-    return setting(import.meta.env.VITE_STORE_LISTING_URL, '');
+    const value = setting(import.meta.env.VITE_STORE_LISTING_URL, '');
+    return value === '' ? '' : resolveAgainstOrigin(value);
   },
   get buildNumber(): string {
     return setting(import.meta.env.VITE_BUILD_NUMBER, '1');

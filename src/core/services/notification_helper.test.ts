@@ -1,7 +1,9 @@
+import { Env } from '@core/env/env';
 import {
   LINK_NOT_SUPPORTED,
   LINK_NOT_SUPPORTED_POINT,
   NEWS_LINK_NOT_SUPPORTED,
+  NotificationHelper,
   OPEN_ITEM_FAILED,
 } from './notification_helper';
 import { freshNavigator, setupRouterTest, type RouterTest } from '@test/notification_test_support';
@@ -112,6 +114,23 @@ describe('handleUrl', () => {
       expect(t.events()).toMatchObject([{ category: 'ExitLink', label: address }]);
     },
   );
+
+  it("opens the site's own pages at the configured site root, with its scheme and port", async () => {
+    // The build's own settings: the web host is the site root's host (in the demo, the app's own).
+    const helper = new NotificationHelper({ itemTypes: async () => ['film'] });
+    const root = new URL(Env.siteRoot);
+    for (const link of ['/contact', `https://${root.hostname}/algemene-voorwaarden/`]) {
+      await helper.handleUrl(link, () => true, 'https://www.kavelo.nl/home');
+    }
+    expect(t.platform.urlLauncher.launches).toEqual([
+      { url: `${Env.siteRoot}contact`, mode: 'inAppWebView' },
+      { url: `${Env.siteRoot}algemene-voorwaarden/`, mode: 'inAppWebView' },
+    ]);
+    expect(t.events()).toMatchObject([
+      { category: 'ExitLink', label: `${Env.siteRoot}contact` },
+      { category: 'ExitLink', label: `${Env.siteRoot}algemene-voorwaarden/` },
+    ]);
+  });
 
   it('without item types a programme link goes to the in-app browser, after the failure was reported', async () => {
     vi.useRealTimers();

@@ -15,6 +15,25 @@ describe('toAbsoluteKaveloWebUrl', () => {
     expect(toAbsoluteKaveloWebUrl(uri, HOSTS)).toBe(absolute);
   });
 
+  // A demo or test server: the site root's scheme and port hold on its own host only.
+  it.each([
+    ['http://127.0.0.1:8787/', '/contact', 'http://127.0.0.1:8787/contact'],
+    [
+      'http://127.0.0.1:8787/',
+      'https://127.0.0.1/algemene-voorwaarden/',
+      'http://127.0.0.1:8787/algemene-voorwaarden/',
+    ],
+    ['http://127.0.0.1:8787/', 'http://127.0.0.1:9999/privacy?a=1#x', 'http://127.0.0.1:8787/privacy?a=1'],
+    ['http://127.0.0.1:8787/', 'http://www.example.com:8080/x', 'https://www.example.com/x'],
+    ['https://www.kavelo.nl:8443/', '/lijst/top', 'https://www.kavelo.nl:8443/lijst/top'],
+    ['https://www.kavelo.nl/', 'http://www.kavelo.nl:8080/contact', 'https://www.kavelo.nl/contact'],
+    // The bare and the old host are not the root's host.
+    ['https://www.kavelo.nl:8443/', 'http://kavelo.nl:8080/film/x', 'https://kavelo.nl/film/x'],
+  ])('under the site root %s, %s is %s', (root, uri, absolute) => {
+    const hosts = { ...HOSTS, webHost: new URL(root).hostname };
+    expect(toAbsoluteKaveloWebUrl(uri, hosts, root)).toBe(absolute);
+  });
+
   it('answers an address it cannot build unchanged', () => {
     expect(toAbsoluteKaveloWebUrl('http://[kapot/x', HOSTS)).toBe('http://[kapot/x');
     expect(toAbsoluteKaveloWebUrl('/nieuws', { webHost: '', bareHost: '', oldHost: '' })).toBe('/nieuws');

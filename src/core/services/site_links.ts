@@ -27,18 +27,38 @@ export function schemeOf(uri: string): string | undefined {
 
 /**
  * The address with the scheme "https", the uri's host (the web host when it has none), its path and its
- * query when it has one; port, user information and fragment are dropped. An address that cannot be
- * built is answered unchanged.
+ * query when it has one; port, user information and fragment are dropped. On the site root's own host
+ * the address keeps the root's scheme and port, so a root such as "http://127.0.0.1:8787/" still
+ * answers. An address that cannot be built is answered unchanged.
  */
-export function toAbsoluteKaveloWebUrl(uri: string, hosts: OwnHosts = ownHostsFromSettings()): string {
+export function toAbsoluteKaveloWebUrl(
+  uri: string,
+  hosts: OwnHosts = ownHostsFromSettings(),
+  siteRoot: string = Env.siteRoot,
+): string {
   try {
     const parsed = new URL(uri, `https://${hosts.webHost}/`);
     const host = parsed.hostname === '' ? hosts.webHost : parsed.hostname;
     const path = parsed.pathname.startsWith('/') ? parsed.pathname : `/${parsed.pathname}`;
     const hasQuery = [...parsed.searchParams.keys()].length > 0;
-    return new URL(`https://${host}${path}${hasQuery ? parsed.search : ''}`).toString();
+    const url = new URL(`https://${host}${path}${hasQuery ? parsed.search : ''}`);
+    const root = rootOf(siteRoot);
+    if (root && root.hostname === url.hostname) {
+      url.protocol = root.protocol;
+      url.port = root.port;
+    }
+    return url.toString();
   } catch {
     return uri;
+  }
+}
+
+function rootOf(siteRoot: string): URL | undefined {
+  try {
+    const root = new URL(siteRoot);
+    return root.protocol === 'https:' || root.protocol === 'http:' ? root : undefined;
+  } catch {
+    return undefined;
   }
 }
 

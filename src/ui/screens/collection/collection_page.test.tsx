@@ -132,21 +132,22 @@ describe('a collection opened over another one', () => {
 });
 
 describe('introduction', () => {
-  it('routes a tapped link from the collection and shows tag links as their text', async () => {
+  it("routes a tapped link from the collection's page on the site and shows tag links as their text", async () => {
     await open(
       501,
       collectionAnswer('501', {
         intro:
-          '<p>Lees <a href="https://www.kavelo.nl/nieuws/2029/stand">de stand</a> en alles over <a href="/tag/voetbal">voetbal</a>.</p>',
+          '<p>Lees <a href="https://www.kavelo.nl/nieuws/2029/stand">de stand</a>, kijk op <a href="https://www.example.com/tv">een andere site</a> en alles over <a href="/tag/voetbal">voetbal</a>.</p>',
       }),
     );
     expect(screen.queryByRole('link', { name: 'voetbal' })).toBeNull();
     fireEvent.click(screen.getByRole('link', { name: 'de stand' }));
-    expect(handleUrl).toHaveBeenCalledWith(
-      'https://www.kavelo.nl/nieuws/2029/stand',
-      expect.any(Function),
-      '',
-    );
+    fireEvent.click(screen.getByRole('link', { name: 'een andere site' }));
+    // The page the link was tapped on: it goes with a foreign link's exit-link event.
+    expect(handleUrl.mock.calls).toEqual([
+      ['https://www.kavelo.nl/nieuws/2029/stand', expect.any(Function), site('collectie/501/alles')],
+      ['https://www.example.com/tv', expect.any(Function), site('collectie/501/alles')],
+    ]);
   });
 });
 

@@ -26,7 +26,7 @@ import { useProviderRead, useProviderSelector } from '@ui/providers/use_provider
 import { CallToActionButton } from './call_to_action_button';
 import { CollectionHtmlElement } from './collection_html_element';
 import { collectionListItems } from './collection_list_items';
-import { collectionPageView } from './collection_page_view';
+import { collectionPageView, collectionSiteUrl } from './collection_page_view';
 import './collection_page.css';
 
 export const COLLECTION_FAILED_TEXT = 'Helaas, deze collectie kon niet geladen worden.';
@@ -105,7 +105,7 @@ function CollectionView({ collection, widthFraction }: { collection: Collection;
           style={column}
           html={stripTagLinks(collection.intro)}
           profile="allTags"
-          onLink={(href) => openContentLink(href, '', isMounted)}
+          onLink={(href) => openContentLink(href, collectionSiteUrl(collection.url), isMounted)}
         />
         {collection.ctaIsActive ? <CallToActionButton collection={collection} /> : null}
       </div>

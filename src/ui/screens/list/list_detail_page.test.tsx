@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { NotificationHelper } from '@core/services/notification_helper';
 import { settle } from '@test/fake_data_source';
 import {
   listAnswer,
@@ -159,6 +160,28 @@ describe('share', () => {
     await tap(screen.getByRole('button', { name: 'Delen' }));
     expect(t.events()).toEqual([{ category: 'listdetails', action: 'share', label: shared[0] ?? '' }]);
     expect(t.platform.shareSheet.shares.map((s) => s.text)).toEqual(shared);
+  });
+});
+
+describe('description', () => {
+  it("routes a tapped link from the list's address and shows tag links as their text", async () => {
+    const handleUrl = vi.spyOn(NotificationHelper.instance, 'handleUrl').mockResolvedValue(undefined);
+    await open(
+      listAnswer(601, {
+        description:
+          'Alles over <a href="/tag/misdaad">misdaad</a>. Bekijk ook <a href="https://www.kavelo.example/lijst/lijst-602">de beste series</a>.',
+      }),
+    );
+    expect(screen.queryByRole('link', { name: 'misdaad' })).toBeNull();
+    expect(screen.getByText(/Alles over misdaad/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('link', { name: 'de beste series' }));
+    expect(handleUrl.mock.calls).toEqual([
+      [
+        'https://www.kavelo.example/lijst/lijst-602',
+        expect.any(Function),
+        'https://www.kavelo.example/lijst/lijst-601',
+      ],
+    ]);
   });
 });
 

@@ -11,11 +11,14 @@ import { DARK_THEME } from '@core/services/app_theme_helper';
 import type { ListDetailPageParams } from '@core/services/notification_pages';
 import { sendPYXEvent, sendPYXPageView, type PyxData } from '@core/services/pyx_functionality';
 import { reportFailure } from '@core/services/report_failure';
+import { stripTagLinks } from '@core/services/strip_tag_links';
 import { platform } from '@platform';
 import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable_advertisement_slot';
 import { DetailCloseButton } from '@ui/components/detail/detail_close_button';
 import { PlaceholderPicture } from '@ui/components/detail/placeholder_picture';
 import { useCloseRoute } from '@ui/components/detail/use_close_route';
+import { openContentLink } from '@ui/components/html/html_links';
+import { SanitizedHtml } from '@ui/components/html/sanitized_html';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import type { IsMounted } from '@core/services/mounted_context';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
@@ -92,7 +95,15 @@ function Header({ element, isMounted }: { element: HomeResponseElement; isMounte
           </svg>
         </button>
       </div>
-      <p className="kavelo-list-header__description">{element.description ?? ''}</p>
+      <p className="kavelo-list-header__description">
+        {/* The description may link to another list of the site, which opens over this one. */}
+        <SanitizedHtml
+          as="span"
+          html={stripTagLinks(element.description ?? '')}
+          profile="textBlock"
+          onLink={(href) => openContentLink(href, element.metaBlock?.url ?? '', isMounted)}
+        />
+      </p>
     </header>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Env } from '@core/env/env';
 import { StaticContentProvider } from '@core/provider/static_content_provider';
 import { setupMswServer } from '@test/msw_server';
 import { renderOverHome, settleFlow } from '@test/account_flow_test_support';
@@ -98,4 +99,14 @@ it.each([
 ])('the version %s with build "%s" reads %s', (version, build, text) => {
   const { container } = render(<VersionLine version={version} buildNumber={build} />);
   expect(container.textContent).toBe(text);
+});
+
+it('"BEOORDEEL DEZE APP" opens the store listing as a full web address, relative settings on the app\'s own', async () => {
+  await renderOverHome(t, () => void navigate('OverDezeApp'));
+  await tap('BEOORDEEL DEZE APP');
+  const launched = t.platform.urlLauncher.launches.map((l) => l.url);
+  expect(launched).toEqual([Env.storeListingUrl]);
+  expect(new URL(launched[0]!).protocol).toMatch(/^https?:$/);
+  // The demo's store page is one of the demo server's own.
+  expect(launched[0]).toBe(`${location.origin}/demo-pages/appwinkel/kavelo`);
 });
