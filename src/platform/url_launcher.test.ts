@@ -34,4 +34,13 @@ describe('BrowserUrlLauncher', () => {
     expect(open).not.toHaveBeenCalled();
     await expect(launcher.launch('https://www.example.nl/')).resolves.toBe(false);
   });
+
+  it('opens no second tab of the page it runs on, which would start the app again at the same link', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window);
+    const launcher = new BrowserUrlLauncher();
+    await expect(launcher.launch(location.href)).resolves.toBe(false);
+    await expect(launcher.launch(`${location.href.split('#')[0]}#boven`)).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    await expect(launcher.launch(new URL('/contact', location.href).href)).resolves.toBe(true);
+  });
 });

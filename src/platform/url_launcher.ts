@@ -20,6 +20,17 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** The address this page was opened at: a tab of it would only start the app again, at the same link. */
+function isThisPage(url: string): boolean {
+  if (typeof location === 'undefined') return false;
+  const withoutHash = (href: string) => href.split('#')[0];
+  try {
+    return withoutHash(new URL(url).href) === withoutHash(location.href);
+  } catch {
+    return false;
+  }
+}
+
 /** A new browser tab, cut off from this page. */
 export class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
@@ -27,7 +38,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
 
   async launch(url: string, _mode: LaunchMode = 'platformDefault'): Promise<boolean> {
-    if (!isWebAddress(url)) return false;
+    if (!isWebAddress(url) || isThisPage(url)) return false;
     // Without "noopener" in the features the answer tells a blocked pop-up from an opened one.
     const opened = window.open(url, '_blank');
     if (!opened) return false;
