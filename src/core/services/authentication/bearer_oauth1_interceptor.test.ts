@@ -277,8 +277,9 @@ describe('a refresh that fails', () => {
     ['network error', false],
   ])('%s: signed out with the message: %s', async (kind, refused) => {
     // Both ways to need a refresh: a token expired here, and one the API no longer takes.
-    for (const expiry of [anHourAgo(), inOneHour()]) {
-      storeToken(t.platform, { access: 'OLD', refresh: 'R1', expiry });
+    for (const [n, expiry] of [anHourAgo(), inOneHour()].entries()) {
+      // Each round is a session of its own: a refused refresh token is never sent again.
+      storeToken(t.platform, { access: 'OLD', refresh: `R1-${n}`, expiry });
       apiCalls = [];
       tokenCalls = 0;
       t.alerts.length = 0;
@@ -301,7 +302,7 @@ describe('a refresh that fails', () => {
         expect(tokenCalls).toBe(1);
       } else {
         expect(t.alerts).toEqual([]);
-        expect(t.platform.secureStorage.values.get('refreshToken')).toBe('R1');
+        expect(t.platform.secureStorage.values.get('refreshToken')).toBe(`R1-${n}`);
         expect(t.platform.secureStorage.values.get('accessToken')).toBe('OLD');
         // The next call tries the refresh again, and gets through.
         expect(await call()).toBe(true);

@@ -232,6 +232,20 @@ describe('refreshAccessToken', () => {
     await expect(t.helper.oauth.refreshAccessToken()).resolves.toMatchObject({ accessToken: 'A2' });
   });
 
+  it('never sends a refused refresh token again, though a caller still finds it stored', async () => {
+    tokenEndpoint(() => HttpResponse.json({ error: 'invalid_grant' }, { status: 400 }));
+    storeToken(t.platform, { access: 'A0', refresh: 'R0', expiry: anHourAgo() });
+    const first: unknown = await t.helper.oauth.refreshAccessToken().catch((e: unknown) => e);
+    const second: unknown = await t.helper.oauth.fetchOrRefreshAccessToken().catch((e: unknown) => e);
+    expect(isAxiosError(first) && first.response?.status).toBe(400);
+    expect(second).toBe(first);
+    expect(calls).toHaveLength(1);
+    // A new sign-in brings a new refresh token, which refreshes as usual.
+    tokenEndpoint((_form, n) => tokens(n));
+    storeToken(t.platform, { access: 'A5', refresh: 'R5', expiry: anHourAgo() });
+    await expect(t.helper.oauth.refreshAccessToken()).resolves.toMatchObject({ accessToken: 'A2' });
+  });
+
   it('leaves no refresh token when the reply has none, so the next refresh fails without a request', async () => {
     tokenEndpoint(() => HttpResponse.json({ access_token: 'A1', expires_in: 60 }));
     storeToken(t.platform, { access: 'A0', refresh: 'R0' });

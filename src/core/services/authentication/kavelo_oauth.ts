@@ -58,6 +58,8 @@ export class KaveloOAuth {
   private readonly clientSecret: string;
   private readonly http: AxiosInstance;
   private pending: { generation: number; token: Promise<AuthToken> } | undefined;
+  /** The refresh token the endpoint refused, with its answer: it is never sent again. */
+  private refused: { refreshToken: string; error: unknown } | undefined;
 
   constructor(
     readonly storage: OAuthSecureStorage,
@@ -114,10 +116,17 @@ export class KaveloOAuth {
       throw new OAuthError(MISSING_REFRESH_TOKEN, 'Missing refresh token!');
     }
     if (this.pending && this.pending.generation === generation) return this.pending.token;
+    // A request that read the tokens before the refusal cleared them would only be refused again.
+    if (this.refused?.refreshToken === stored.refreshToken) throw this.refused.error;
+    const refreshToken = stored.refreshToken;
     const slot = {
       generation,
-      token: this.requestToken(new RefreshTokenGrantVersionCheck(stored.refreshToken)).then((token) =>
-        this.storage.save(token, { ifGeneration: generation }),
+      token: this.requestToken(new RefreshTokenGrantVersionCheck(refreshToken)).then(
+        (token) => this.storage.save(token, { ifGeneration: generation }),
+        (error: unknown) => {
+          if (isRefusedRefresh(error)) this.refused = { refreshToken, error };
+          throw error;
+        },
       ),
     };
     this.pending = slot;
