@@ -22,7 +22,7 @@ import { measureStreaming } from './streaming.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const BUDGET_KB = 150;
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const HOME_MARK = 'kavelo-home-first-frame';
 const kb = (bytes) => bytes / 1024;
 
@@ -97,10 +97,20 @@ function measureSize() {
 
 // ── (b) start-up time ──────────────────────────────────────────────────────────────────────────────────
 
-function startServer() {
-  return new Promise((resolveStart, reject) => {
+/** Server-wide: no campaign covers home, so the figures are those of the pages underneath. */
+export async function chooseNoCampaign(base) {
+  const res = await fetch(`${base}/__control/overlay`, {
+    method: 'POST',
+    body: JSON.stringify({ campaign: 'none' }),
+  });
+  if (!res.ok) throw new Error(`choosing no overlay campaign answered ${res.status}`);
+}
+
+/** The demo API serving the production build; its control route only chooses the campaign. */
+async function startServer() {
+  const server = await new Promise((resolveStart, reject) => {
     const child = spawn(process.execPath, ['demo-api/dist/main.js'], {
-      env: { ...process.env, PORT: '0', STATIC_DIR: 'dist', DEMO_CONTROL: '' },
+      env: { ...process.env, PORT: '0', STATIC_DIR: 'dist', DEMO_CONTROL: '1' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -116,6 +126,13 @@ function startServer() {
     });
     child.on('exit', (code) => reject(new Error(`the demo API stopped (${code})`)));
   });
+  try {
+    await chooseNoCampaign(server.base);
+  } catch (error) {
+    server.stop();
+    throw error;
+  }
+  return server;
 }
 
 const median = (values) => {
