@@ -7,12 +7,12 @@
 // (bench/phone.mjs). Only an exceeded size budget fails the run. `npm run bench -- --phone` measures (a) and
 // (h) only.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROME_ARGS, findChrome } from '../scripts/find_chrome.mjs';
+import { measureFirstScreen, printFirstScreen } from '../scripts/first_screen.mjs';
 import { measureGuide } from './guide.mjs';
 import { measureHomeFeed } from './home_feed.mjs';
 import { measureHugeReplies } from './huge_replies.mjs';
@@ -21,78 +21,18 @@ import { measureStreaming } from './streaming.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-const BUDGET_KB = 150;
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const HOME_MARK = 'kavelo-home-first-frame';
-const kb = (bytes) => bytes / 1024;
 
 process.chdir(root);
 process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1';
 
 // ── (a) first-screen size ──────────────────────────────────────────────────────────────────────────────
 
-/** Local files named by the page's module scripts, stylesheets and module preloads. */
-export function entryFiles(html) {
-  const files = [];
-  for (const tag of html.match(/<(?:script|link)\b[^>]*>/gi) ?? []) {
-    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
-    const isScript = /^<script/i.test(tag);
-    const rel = (attr('rel') ?? '').toLowerCase().split(/\s+/);
-    const url = isScript
-      ? attr('src')
-      : rel.includes('stylesheet') || rel.includes('modulepreload')
-        ? attr('href')
-        : undefined;
-    if (url && !/^[a-z]+:|^\/\//i.test(url)) files.push(url.split(/[?#]/)[0].replace(/^\//, ''));
-  }
-  return files;
-}
-
-/** Relative specifiers of the static imports and re-exports of a bundled chunk (not `import()`). */
-export function staticImports(code) {
-  const specs = [];
-  const patterns = [
-    /(?:^|[;\n}])\s*import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+)["']/g,
-    /(?:^|[;\n}])\s*export\s*(?:\*|\{[^}]*\})\s*(?:as\s+[\w$]+\s*)?from\s*["']([^"']+)["']/g,
-  ];
-  for (const re of patterns) for (const m of code.matchAll(re)) if (/^\.{0,2}\//.test(m[1])) specs.push(m[1]);
-  return specs;
-}
-
-function firstScreenFiles() {
-  const seen = new Set();
-  const queue = entryFiles(readFileSync(join(dist, 'index.html'), 'utf8'));
-  while (queue.length) {
-    const file = queue.shift();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(dist, file), 'utf8');
-    for (const spec of staticImports(code)) {
-      const target = spec.startsWith('/') ? spec.slice(1) : join(dirname(file), spec);
-      queue.push(target.replace(/\\/g, '/'));
-    }
-  }
-  return [...seen];
-}
-
 function measureSize() {
-  const rows = firstScreenFiles().map((file) => {
-    const data = readFileSync(join(dist, file));
-    return { file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
-  });
-  const sum = (ext) => rows.filter((r) => r.file.endsWith(ext)).reduce((n, r) => n + r.gzip, 0);
-  const js = sum('.js');
-  const css = sum('.css');
-  console.log('\nFirst screen, gzipped:');
-  for (const r of rows) console.log(`  ${r.file.padEnd(56)} ${kb(r.gzip).toFixed(1).padStart(7)} KB`);
-  const total = kb(js + css);
-  const ok = total <= BUDGET_KB;
-  console.log(
-    `JS ${kb(js).toFixed(1)} KB + CSS ${kb(css).toFixed(1)} KB = ${total.toFixed(1)} KB ` +
-      `(budget ${BUDGET_KB} KB): ${ok ? 'OK' : 'OVER'}`,
-  );
-  return { ok, jsKB: kb(js), cssKB: kb(css), totalKB: total, files: rows };
+  const size = measureFirstScreen(dist);
+  printFirstScreen(size);
+  return size;
 }
 
 // ── (b) start-up time ──────────────────────────────────────────────────────────────────────────────────
