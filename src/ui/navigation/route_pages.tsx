@@ -2,6 +2,7 @@
 // that is not listed here is not registered yet: its controls do nothing. A new page adds one line below.
 import { Suspense, type ReactNode } from 'react';
 import { registerConsentPages } from '@ui/screens/consent/consent_pages';
+import { DateSelectionPage } from '@ui/components/tv_guide/date_selection_page';
 import { OnboardingScreen } from '@ui/screens/account/onboarding_screen';
 import { HomeAfterOnboarding } from '@ui/screens/account/onboarding_start_link';
 import { HomeItemProvider } from '@core/provider/home_item_provider';
@@ -20,9 +21,6 @@ const consentWebview = lazyPage(() =>
   import('@ui/screens/consent/consent_webview').then((m) => m.ConsentWebview),
 );
 const attQuestion = lazyPage(() => import('@ui/screens/consent/att_question').then((m) => m.AttQuestion));
-const dateSelection = lazyPage(() =>
-  import('@ui/components/tv_guide/date_selection_page').then((m) => m.DateSelectionPage),
-);
 const getNotifications = lazyPage(() =>
   import('@ui/screens/account/get_notifications_page').then((m) => m.GetNotificationsPage),
 );
@@ -125,7 +123,7 @@ export const routePages: PageBuilders = {
   OnboardingScreen: () => <OnboardingScreen />,
   CreateAccountOnboardingScreen: () => suspended(<createAccountOnboarding.Page />),
   LoadingPage: ({ callback }) => <LoadingPage callback={callback} />,
-  DateSelectionPage: (argument) => suspended(<dateSelection.Page argument={argument} />),
+  DateSelectionPage: (argument) => <DateSelectionPage argument={argument} />,
   ItemsCarouselPage: (params) => (
     <Suspense fallback={<PageLoading />}>
       <detailPager.Page {...params} />
