@@ -175,6 +175,18 @@ test('NIEUWS opens tv-nieuws', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'tv-nieuws' })).toBeVisible();
 });
 
+test('NIEUWS with a failing feed says so under tv-nieuws; its retry shows the news', async ({ page }) => {
+  await failNext(page.request, { path: '/v7/news/1', status: 500, times: 1 });
+  await openHome(page);
+  await topButton(page, 'NIEUWS').tap();
+  const news = page.locator('.kavelo-news-page');
+  await expect(news.getByRole('heading', { name: 'tv-nieuws' })).toBeVisible();
+  await expect(news.getByText('Helaas, het nieuws kon niet geladen worden.')).toBeVisible();
+  await news.getByRole('button', { name: 'Opnieuw proberen' }).tap();
+  await expect(news.locator('.kavelo-news-row')).toHaveCount(50);
+  await expect(news.getByText('Helaas, het nieuws kon niet geladen worden.')).toHaveCount(0);
+});
+
 test('the home page view goes on each visit of the tab and again when the films guide closes', async ({
   page,
 }) => {

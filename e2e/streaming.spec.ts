@@ -217,6 +217,30 @@ test('a failing listing shows why, and coming back to the tab tries again', asyn
   await expect(shownTitles(page)).toHaveText(popular.map((i) => i.title));
 });
 
+for (const [name, reply] of [
+  ['without its data', { status: 200, body: { meta: {} } }],
+  ['that does not parse', { status: 200, raw: '{"data": {"generic": [' }],
+] as const) {
+  test(`BINNENKORT with a reply ${name} says so in Dutch; its retry shows the titles`, async ({
+    page,
+    request,
+  }) => {
+    await openStreaming(page);
+    await failNext(page.request, { path: '/v7/streaming/soon', ...reply });
+    await typeButton(page, 'BINNENKORT').tap();
+    await expect(typeButton(page, 'BINNENKORT')).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      shownList(page).getByText('Het lukt nu niet om deze titels te laden.', { exact: false }),
+    ).toBeVisible();
+    await expect(shownList(page).getByText('error', { exact: true })).toHaveCount(0);
+
+    await resetControl(page.request);
+    await shownList(page).getByRole('button', { name: 'Opnieuw proberen' }).tap();
+    const soon = await listing(request, 'soon');
+    await expect(shownTitles(page)).toHaveText(soon.map((i) => i.title));
+  });
+}
+
 test('leaving the tab and coming back starts on all services with POPULAIR', async ({ page }) => {
   await openStreaming(page);
   await typeButton(page, 'BINNENKORT').tap();

@@ -292,7 +292,7 @@ export class Data {
   }
 }
 
-/** The answer of a listing; without "data" the page shows its error text. */
+/** The answer of a listing; one without "data" is a failed listing. */
 export class StreamingResponse {
   constructor(readonly data: Data | undefined) {}
 

@@ -31,21 +31,37 @@ describe('NewsProvider.getNews', () => {
     expect(notified).toHaveBeenCalled();
   });
 
-  it('keeps the last feed while a new one comes; a failure clears it, is reported and answers none', async () => {
-    const source = new FakeDataSource();
-    const provider = new NewsProvider(source);
-    void provider.getNews();
-    source.last.resolve(feed(1));
-    await settle();
-    const again = provider.getNews();
-    expect(ids(provider)).toEqual([1]);
-    source.last.resolve({ data: [] });
-    expect(await again).toBeUndefined();
-    expect(provider.newsFeed).toBeUndefined();
-    expect(platform.crashReporter.messages()).toEqual([
-      expect.stringMatching(new RegExp(`^${NEWS_FAILURE_REPORT}`)),
-    ]);
-  });
+  it.each([
+    [
+      'a failed request',
+      (call: FakeDataSource['last']) => call.reject(new Error('Failed with status code 500')),
+    ],
+    ['an answer that does not parse', (call: FakeDataSource['last']) => call.resolve({ data: [] })],
+  ])(
+    'keeps the last feed through %s, which is reported, answers none and reads as failed',
+    async (_name, fail) => {
+      const source = new FakeDataSource();
+      const provider = new NewsProvider(source);
+      void provider.getNews();
+      source.last.resolve(feed(1));
+      await settle();
+      const again = provider.getNews();
+      expect(ids(provider)).toEqual([1]);
+      fail(source.last);
+      expect(await again).toBeUndefined();
+      expect(ids(provider)).toEqual([1]);
+      expect(provider.newsFailed).toBe(true);
+      expect(platform.crashReporter.messages()).toEqual([
+        expect.stringMatching(new RegExp(`^${NEWS_FAILURE_REPORT}`)),
+      ]);
+      // Asking again clears the failure; its answer replaces the feed.
+      const third = provider.getNews();
+      expect(provider.newsFailed).toBe(false);
+      source.last.resolve(feed(2, 3));
+      expect((await third)?.entries).toHaveLength(2);
+      expect(ids(provider)).toEqual([2, 3]);
+    },
+  );
 
   it('never lets an older answer replace a newer one', async () => {
     const source = new FakeDataSource();

@@ -55,6 +55,8 @@ describe('OnDemandProvider', () => {
     ['a failed request', (call: FakeDataSource['last']) => call.reject(new Error('offline'))],
     ['an answer that is a list', (call: FakeDataSource['last']) => call.resolve([listing('x')])],
     ['an answer that does not parse', (call: FakeDataSource['last']) => call.resolve({ data: [] })],
+    ['an answer without data', (call: FakeDataSource['last']) => call.resolve({})],
+    ['an answer whose data is null', (call: FakeDataSource['last']) => call.resolve({ data: null })],
   ])('%s is reported, kept as failed and not asked again', async (_name, answer) => {
     const { source, provider, notified } = setup();
     provider.getPage('soon', '12');

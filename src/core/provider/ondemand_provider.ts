@@ -60,7 +60,10 @@ export class OnDemandProvider extends ChangeNotifier {
         if (!isJsonMap(answer))
           throw new JsonFormatError(`streaming: expected object, found ${jsonTypeName(answer)}`);
         const { StreamingResponse } = await streamingModel();
-        return StreamingResponse.fromJson(answer);
+        const response = StreamingResponse.fromJson(answer);
+        // A listing without its "data" is as broken as one that does not parse.
+        if (!response.data) throw new JsonFormatError('streaming: the answer has no "data"');
+        return response;
       });
       this.failed.delete(key);
     } catch (error) {

@@ -12,7 +12,7 @@ import { registerPage } from '@ui/navigation/routes';
 import { ScriptedIntersections, setUpAdTest, withProviders } from '@test/ad_test_support';
 import { FakeDataSource, settle } from '@test/fake_data_source';
 import type { FakePlatform } from '@platform/testing/fake_platform';
-import { NewsPage } from './news_page';
+import { NEWS_FAILED_TEXT, NewsPage } from './news_page';
 
 const article = (id: number, campaign_id?: string) => ({
   type: 'article',
@@ -152,7 +152,7 @@ describe('NewsPage', () => {
     expect(source.calls).toHaveLength(1);
   });
 
-  it('shows the feed of the last visit until the new one arrives, and an empty page when it fails', async () => {
+  it('shows the feed of the last visit until the new one arrives, and keeps it when that fails', async () => {
     const first = await showNews();
     await answerNews(feed(article(1)));
     first.unmount();
@@ -162,7 +162,31 @@ describe('NewsPage', () => {
       source.last.reject(new Error('Failed with status code 500'));
       await settle();
     });
-    expect(rows()).toEqual([]);
-    expect(screen.getByRole('heading', { name: 'tv-nieuws' })).toBeInTheDocument();
+    expect(rows()).toEqual(['Nieuws 1']);
+    expect(screen.queryByText(NEWS_FAILED_TEXT)).toBeNull();
   });
+
+  it.each<[string, (call: FakeDataSource['last']) => void]>([
+    ['fails', (call) => call.reject(new Error('Failed with status code 500'))],
+    ['is no feed', (call) => call.resolve({ data: 'x' })],
+  ])(
+    'says so with a retry when the first feed %s; the retry asks again and shows it',
+    async (_name, fail) => {
+      await showNews();
+      await act(async () => {
+        fail(source.last);
+        await settle();
+      });
+      expect(screen.getByRole('heading', { name: 'tv-nieuws' })).toBeInTheDocument();
+      expect(screen.getByText(NEWS_FAILED_TEXT)).toBeInTheDocument();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+        await settle();
+      });
+      expect(source.calls.map((c) => c.path)).toEqual(['news/1?itemCount=50', 'news/1?itemCount=50']);
+      expect(screen.queryByText(NEWS_FAILED_TEXT)).toBeNull();
+      await answerNews(feed(article(3)));
+      expect(rows()).toEqual(['Nieuws 3']);
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { GrowableAdvertisementSlot } from '@ui/components/advertisement/growable
 import { NEWS_OVERVIEW_TITLE } from '@ui/components/detail/article_latest_news_section';
 import { PlaceholderPicture } from '@ui/components/detail/placeholder_picture';
 import { useCloseRoute } from '@ui/components/detail/use_close_route';
+import { EmptyPageWidget } from '@ui/components/empty_page_widget';
 import { KeepAliveNotifierListener } from '@ui/components/keep_alive_notifier_listener';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import { ScrollController } from '@ui/components/scroll_controller';
@@ -29,6 +30,8 @@ import '@ui/components/detail/detail.css';
 import './news_page.css';
 
 const NEWS_ADS = new CollectionAdConfigRequest(AdvertisementCollection.news);
+
+export const NEWS_FAILED_TEXT = 'Helaas, het nieuws kon niet geladen worden.';
 
 /** A campaign of "" or "0" is none: such a row is not tracked. */
 export function hasNewsCampaign(campaignId: string): boolean {
@@ -177,6 +180,9 @@ export function NewsPage() {
         <h1 className="kavelo-news-page__title">tv-nieuws</h1>
       </header>
       <div className="kavelo-news-page__list" ref={attachScroll}>
+        {!feed && provider.newsFailed && (
+          <EmptyPageWidget message={NEWS_FAILED_TEXT} onRetry={() => void provider.getNews()} />
+        )}
         {feed && (
           <ul className="kavelo-news-page__entries" style={{ width }}>
             {feed.entries.map((entry, index) => (

@@ -71,11 +71,15 @@ export function OnDemandItemList({ serviceId, type }: OnDemandItemListProps) {
 
   const entryStyle = { width: `${widthFactor * 100}%` };
   const body = (() => {
-    if (state.data === undefined) {
-      return state.error !== undefined ? <EmptyPageWidget message={LISTING_FAILED} /> : <Spinner />;
+    // The provider holds no listing without its data: a broken answer is a failure like any other.
+    const data = state.data?.data;
+    if (!data) {
+      return state.error !== undefined ? (
+        <EmptyPageWidget message={LISTING_FAILED} onRetry={() => provider.retryFailedPages()} />
+      ) : (
+        <Spinner />
+      );
     }
-    const data = state.data.data;
-    if (!data) return <p className="kavelo-on-demand-list__error">error</p>;
     const items = data.generic;
     if (items.length === 0) return <EmptyPageWidget message={NOTHING_FOUND} />;
 

@@ -174,14 +174,38 @@ describe('StreamingPage', () => {
     }
   });
 
-  it.each([
-    ['an answer without data', {}, 'error'],
-    ['an empty listing', { data: { generic: [] } }, NOTHING_FOUND],
-  ])('%s shows its text', async (_name, answer, text) => {
+  it('an empty listing shows the empty-page text, with no retry', async () => {
     await open(t);
     await t.answer('providers', PROVIDERS);
-    await t.answer('streaming/popular', answer);
-    expect(screen.getByText(text)).toBeInTheDocument();
+    await t.answer('streaming/popular', { data: { generic: [] } });
+    expect(screen.getByText(NOTHING_FOUND)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Opnieuw proberen' })).toBeNull();
+  });
+
+  it.each<[string, (t: StreamingTest) => Promise<void>]>([
+    ['a failed request', (t) => t.fail('streaming/soon')],
+    ['an answer without data', (t) => t.answer('streaming/soon', {})],
+    ['an answer whose data is null', (t) => t.answer('streaming/soon', { data: null })],
+    ['an answer whose items are no list', (t) => t.answer('streaming/soon', { data: { generic: 5 } })],
+  ])('BINNENKORT after %s says so with a retry that asks again', async (_name, fail) => {
+    await open(t);
+    await t.answer('providers', PROVIDERS);
+    await t.answer('streaming/popular', listing(2));
+    await userEvent.click(screen.getByRole('button', { name: 'BINNENKORT' }));
+    await fail(t);
+    const list = document.querySelector('[data-listing="soon"][data-service="all"]') as HTMLElement;
+    expect(within(list).getByText(LISTING_FAILED)).toBeInTheDocument();
+    expect(within(list).queryByText('error')).toBeNull();
+
+    await userEvent.click(within(list).getByRole('button', { name: 'Opnieuw proberen' }));
+    await act(settle);
+    expect(t.streamingQueries().filter(([path]) => path === 'streaming/soon')).toHaveLength(2);
+    await t.answer('streaming/soon', listing(3, 'Titel straks'));
+    expect(titles()).toEqual([
+      expect.stringContaining('Titel straks 1'),
+      expect.stringContaining('Titel straks 2'),
+      expect.stringContaining('Titel straks 3'),
+    ]);
   });
 
   it('a failed listing says so, and the next visit asks again', async () => {
