@@ -76,8 +76,8 @@ test('the heart opens "volgmap" signed out; Google signs in and the saved progra
   await expect(rows(page, 'VANDAAG')).toHaveText([/^07:35 · Praat Mee/, /^20:10 · Liefde in December/]);
   // The Sunday of the clock change and the Monday after it are both in the coming week.
   await expect(rows(page, 'KOMENDE WEEK')).toHaveText([
-    /^29 mar\. · {2}19:05 · Competitie Samenvatting/,
-    /^30 mar\. · {2}20:25 · Weet Wat Je Weet/,
+    /^29 mrt\. · {2}19:05 · Competitie Samenvatting/,
+    /^30 mrt\. · {2}20:25 · Weet Wat Je Weet/,
   ]);
   await expect(rows(page, 'ALLES')).toHaveText([/^3 apr\. · {2}22:35 · Het Meisje met de Rode Jas/]);
   const body = (await requests(page.request, '/v7/account/token')).map((r) => new URLSearchParams(r.body));
@@ -143,6 +143,30 @@ test('"Weergave App" → "Donkere modus" restarts at home in the dark theme; Bac
   await page.goForward();
   await expect(logo(page)).toBeVisible();
   await expect(page.locator('.kavelo-theme')).toHaveAttribute('data-theme', 'Donkere modus');
+});
+
+test('"Donkere modus" and then "Lichte modus" each restart at home with the home feed fetched anew', async ({
+  page,
+}) => {
+  const homeFetches = async () =>
+    (await requests(page.request, '/v7/home')).filter((r) => r.method === 'GET' && r.path === '/v7/home')
+      .length;
+  await seed(page);
+  await openGuide(page);
+  for (const choice of ['Donkere modus', 'Lichte modus']) {
+    // The home page under the guide holds its feed: only the choice asks for it again.
+    await expect.poll(homeFetches).toBeGreaterThan(0);
+    const before = await homeFetches();
+    await page.getByRole('button', { name: /Weergave App/ }).tap();
+    await page.getByRole('dialog', { name: 'Weergave App' }).getByText(choice).tap();
+    await expect(page.locator('.kavelo-theme')).toHaveAttribute('data-theme', choice);
+    await expect(logo(page)).toBeVisible();
+    await expect.poll(homeFetches).toBe(before + 1);
+    if (choice === 'Donkere modus') {
+      await heart(page).tap();
+      await expect(landing(page).getByRole('heading', { name: 'volgmap' })).toBeVisible();
+    }
+  }
 });
 
 test('"Mijn zenders" shows the other channels at once; "Toon herhalingen" reloads with reruns', async ({

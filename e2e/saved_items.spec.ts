@@ -18,6 +18,11 @@ interface DemoProgram {
   title: string;
   main_id: string;
 }
+/** A film of the films guide's day. */
+interface Entry {
+  ps: string;
+  main_id: string;
+}
 interface TrackerHit {
   hit_type: string;
   event?: { category: string; action: string; label: string };
@@ -139,6 +144,20 @@ async function apiToken(request: APIRequestContext): Promise<string> {
     },
   });
   return ((await reply.json()) as { access_token: string }).access_token;
+}
+
+async function saveOnServer(request: APIRequestContext, token: string, mainId: string): Promise<void> {
+  const reply = await request.post('/v7/account/saved-items-v2', {
+    headers: { authorization: `Bearer ${token}` },
+    form: {
+      client_id: 'kavelo-demo-app',
+      client_secret: 'demo-secret-not-for-production',
+      app_version: '1',
+      action: 'addMainItem',
+      mainItemId: mainId,
+    },
+  });
+  expect(reply.status()).toBe(200);
 }
 
 async function savedOnServer(request: APIRequestContext, token: string): Promise<string[]> {
@@ -319,6 +338,97 @@ test.describe('signed in', () => {
     expect([answered.status(), answered.statusText()]).toEqual([200, '']);
     await expect(alert(page)).toHaveText('Programma toegevoegd aan Volgmap.');
     await expect(heart(page, true)).toBeVisible();
+  });
+});
+
+test.describe('signed in, the films guide', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await pinClock(page);
+    await seed(page);
+    await context.grantPermissions(['notifications']);
+  });
+
+  test('after a failed removal and a failed reload the hearts still show what is saved; the next tap removes', async ({
+    page,
+  }) => {
+    // Three films of the day's list that the demo user has not saved; the first two saved beforehand.
+    const token = await apiToken(page.request);
+    const savedBefore = new Set(await savedOnServer(page.request, token));
+    const guide = (await (await page.request.get('/v7/movieguide/?day=0')).json()) as {
+      data: { movies: Entry[]; movie_tips: Entry[] };
+    };
+    const ids = [
+      ...new Set(
+        [...guide.data.movies, ...guide.data.movie_tips]
+          .sort((a, b) => (a.ps < b.ps ? -1 : a.ps > b.ps ? 1 : 0))
+          .map((e) => e.main_id),
+      ),
+    ]
+      .filter((id) => !savedBefore.has(id))
+      .slice(0, 3);
+    expect(ids).toHaveLength(3);
+    for (const id of ids.slice(0, 2)) await saveOnServer(page.request, token, id);
+
+    await signIn(page);
+    await page.getByRole('button', { name: 'FILMS', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Films op TV', level: 1 })).toBeVisible();
+    const filmHeart = (id: string) =>
+      page
+        .getByRole('list', { name: 'Films op TV' })
+        .locator(`.kavelo-fs-tile[data-main-id="${id}"]`)
+        .first()
+        .getByRole('button', { name: /Volgmap$/ });
+    // The user scrolls the film to the middle of the screen, clear of the message bar at the bottom.
+    const tapHeart = async (id: string) => {
+      await filmHeart(id).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await filmHeart(id).tap();
+    };
+    const shown = () =>
+      Promise.all(ids.map(async (id) => (await filmHeart(id).getAttribute('aria-label')) ?? ''));
+    await expect
+      .poll(shown)
+      .toEqual(['Verwijderen uit Volgmap', 'Verwijderen uit Volgmap', 'Toevoegen aan Volgmap']);
+
+    // The removal and the reload after it both fail.
+    await failNext(page.request, {
+      path: '/v7/account/saved-items-v2',
+      method: 'POST',
+      status: 500,
+      times: 2,
+    });
+    const reload = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/v7/account/saved-items-v2') &&
+        (r.request().postData() ?? '').includes('getMainItems'),
+    );
+    await tapHeart(ids[0]!);
+    await expect(alert(page)).toHaveText(
+      'Het programma kon niet uit je Volgmap worden verwijderd. Probeer het later opnieuw.',
+    );
+    expect((await reload).status()).toBe(500);
+    await expect(alert(page)).toHaveText(
+      'Het programma kon niet uit je Volgmap worden verwijderd. Probeer het later opnieuw.',
+    );
+    expect(await shown()).toEqual([
+      'Verwijderen uit Volgmap',
+      'Verwijderen uit Volgmap',
+      'Toevoegen aan Volgmap',
+    ]);
+
+    // Nothing was removed, so the next tap removes; it adds nothing.
+    await tapHeart(ids[1]!);
+    await expect(alert(page)).toHaveText('Programma verwijderd uit Volgmap.');
+    await expect(filmHeart(ids[1]!)).toHaveAttribute('aria-label', 'Toevoegen aan Volgmap');
+    await expect(filmHeart(ids[0]!)).toHaveAttribute('aria-label', 'Verwijderen uit Volgmap');
+    expect(await writesSent(page.request)).toEqual([
+      // The test's own saves beforehand, then the app's two removals.
+      writeFields('addMainItem', ids[0]!),
+      writeFields('addMainItem', ids[1]!),
+      writeFields('removeMainItem', ids[0]!),
+      writeFields('removeMainItem', ids[1]!),
+    ]);
+    const onServer = await savedOnServer(page.request, token);
+    expect([onServer.includes(ids[0]!), onServer.includes(ids[1]!)]).toEqual([true, false]);
   });
 });
 

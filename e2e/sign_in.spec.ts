@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { requests } from './support/control';
+import { failNext, requests } from './support/control';
 import { expect, test } from './support/fixtures';
 
 // Signing in by e-mail, registering and asking for a new password, as a new user meets them: from the
@@ -202,6 +202,40 @@ test('"NIEUW ACCOUNT AANMAKEN" registers a new address, which then signs in; the
   await expect(title(page, 'Je bent ingelogd')).toBeVisible();
   await page.getByRole('button', { name: 'DOOR NAAR VOLGMAP' }).tap();
   await expect(section(page, 'Mijn Volgmap')).toBeVisible();
+});
+
+test('a registration the service fails says so and keeps what was typed; the next tap registers', async ({
+  page,
+}) => {
+  const address = 'piet.jansen@example.nl';
+  const password = 'Zo+Geheim/2=&';
+  await seed(page);
+  await openGuide(page);
+  await failNext(page.request, { path: '/v7/account/register', method: 'POST', status: 500, times: 1 });
+  await section(page, 'Account').getByRole('button', { name: 'NIEUW ACCOUNT AANMAKEN' }).tap();
+  await typeInto(page.getByPlaceholder('Je naam', { exact: true }), 'Piet Jansen');
+  await arrow(page).tap();
+  await typeInto(page.getByPlaceholder('je e-mail', { exact: true }), address);
+  await arrow(page).tap();
+  await expect(title(page, 'Maak een persoonlijk wachtwoord aan')).toBeVisible();
+  const field = page.getByPlaceholder('je wachtwoord', { exact: true });
+  await typeInto(field, password);
+  await arrow(page).tap();
+  await expect(message(page)).toHaveText('Er ging iets mis. Probeer het opnieuw');
+  await expect(title(page, 'Maak een persoonlijk wachtwoord aan')).toBeVisible();
+  await expect(field).toHaveValue(password);
+  // Once the arrow is back, the same tap tries again with the name and address typed before.
+  await expect(arrow(page)).not.toHaveAttribute('aria-disabled');
+  await arrow(page).tap();
+  await expect(title(page, 'Bedankt voor je aanmelding!')).toBeVisible();
+  const sent = (await requests(page.request, '/v7/account/register')).map((r) => {
+    const form = new URLSearchParams(r.body);
+    return [form.get('app_name'), form.get('username'), form.get('password')];
+  });
+  expect(sent).toEqual([
+    ['Piet Jansen', address, password],
+    ['Piet Jansen', address, password],
+  ]);
 });
 
 test('the sign-in and registration fields carry the hints a password manager fills', async ({ page }) => {

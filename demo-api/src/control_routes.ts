@@ -1,6 +1,7 @@
 import { parseNow } from './clock.js';
 import type { FailRule, GrowRule } from './control.js';
 import { Router, type DemoResponse } from './router.js';
+import { demoAccountScopes, type Accounts, accountsOf } from './routes/account_store.js';
 import { SEARCH_DELAY_SWITCH } from './routes/search.js';
 import { OVERLAY_CAMPAIGNS, OVERLAY_SWITCH } from './routes/static_content.js';
 
@@ -91,7 +92,8 @@ export function ruleResponse(rule: FailRule): DemoResponse {
   return { status, headers, body: JSON.stringify(rule.body ?? { error: 'Injected failure' }) };
 }
 
-export function createControlRouter(): Router {
+/** `accounts`: the accounts whose sessions the "tokens" call steers (the running server's by default). */
+export function createControlRouter(accounts: Accounts = demoAccountScopes): Router {
   const router = new Router();
   router.post('/__control/fail', (req, ctx) => {
     const rule = parseFailRule(req.body, ctx.scope);
@@ -147,6 +149,20 @@ export function createControlRouter(): Router {
     if (typeof enabled !== 'boolean') return bad('"enabled" must be true or false');
     ctx.control.setSwitch(SEARCH_DELAY_SWITCH, enabled, ctx.scope);
     return { body: { enabled } };
+  });
+  // {ttl: seconds} gives the scope's new access tokens that lifetime; {expire: true} ends the lifetime of
+  // every access token issued so far (their refresh tokens stay good), as if it had run out.
+  router.post('/__control/tokens', (req, ctx) => {
+    const input = parseJsonObject(req.body);
+    if (!input) return bad('body must be a JSON object');
+    const { ttl, expire } = input;
+    if (ttl !== undefined && !(isNonNegativeInt(ttl) && ttl >= 1 && ttl <= 86_400))
+      return bad('"ttl" must be 1..86400');
+    if (expire !== undefined && typeof expire !== 'boolean') return bad('"expire" must be true or false');
+    const store = accountsOf(accounts, ctx.scope);
+    if (ttl !== undefined) store.accessTokenLifetime = ttl;
+    if (expire) store.expireAccessTokens();
+    return { body: { ttl: store.accessTokenLifetime } };
   });
   return router;
 }

@@ -83,3 +83,14 @@ export async function hits<T = unknown>(request: APIRequestContext, kind: string
 export async function setNow(request: APIRequestContext, now: Date | string | null): Promise<void> {
   await call(request, 'POST', 'now', { now: now instanceof Date ? now.toISOString() : now });
 }
+
+/**
+ * Steers this test's demo sessions: `ttl` gives new access tokens that lifetime in seconds; `expire`
+ * runs out every access token issued so far (the refresh tokens stay good), as if its time had passed.
+ */
+export async function setTokens(
+  request: APIRequestContext,
+  options: { ttl?: number; expire?: boolean },
+): Promise<void> {
+  await call(request, 'POST', 'tokens', options);
+}

@@ -9,12 +9,14 @@ const LITERAL_TAG =
   '[a-z0-9-]*[a-z0-9]:(?:[\\x01-\\x08\\x0b\\x0c\\x0e-\\x1f\\x21-\\x5a\\x53-\\x7f]|\\\\[\\x01-\\x09\\x0b\\x0c\\x0e-\\x7f])+';
 
 /**
- * RFC 5322 addresses, found anywhere in the text. Letters match in either case: an address typed as
- * "Jan@Example.nl" is as valid as its lower-case form.
+ * One RFC 5322 address and nothing else: the whole text must be the address, or text around it (a second
+ * "@…" after a valid-looking start) would pass and be sent as the user name. The account fields drop
+ * whitespace as it is typed, so what is checked is what is sent. Letters match in either case: an address
+ * typed as "Jan@Example.nl" is as valid as its lower-case form.
  */
 const EMAIL = new RegExp(
-  `(?:${LOCAL_ATOM}(?:\\.${LOCAL_ATOM})*|${LOCAL_QUOTED})@` +
-    `(?:(?:${LABEL}\\.)+${LABEL}|\\[(?:${OCTET}\\.){3}(?:${OCTET}|${LITERAL_TAG})\\])`,
+  `^(?:${LOCAL_ATOM}(?:\\.${LOCAL_ATOM})*|${LOCAL_QUOTED})@` +
+    `(?:(?:${LABEL}\\.)+${LABEL}|\\[(?:${OCTET}\\.){3}(?:${OCTET}|${LITERAL_TAG})\\])$`,
   'i',
 );
 

@@ -56,7 +56,15 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  async signOut(context: IsMounted = alwaysMounted): Promise<number> {
+  /**
+   * Ends the session. With `accountDeleted` the service has ended it already, together with the
+   * account: no logout goes out, as its dead token would only earn a 401 and a refused refresh. The
+   * answer comes once the store is clear, so a restart after it finds nobody signed in.
+   */
+  async signOut(
+    context: IsMounted = alwaysMounted,
+    { accountDeleted = false }: { accountDeleted?: boolean } = {},
+  ): Promise<number> {
     sendPYXEvent(context, 'Volgmap', 'uitloggen', `${Env.siteRoot}account/login/`);
     skipNextVolgmapPageview.value = true;
     setTimeout(() => {
@@ -64,8 +72,8 @@ export class AuthProvider extends ChangeNotifier {
     }, SKIP_VOLGMAP_PAGEVIEW_MS);
     const network = this.network();
     // The answer does not matter: a failure is reported by the client and the sign-out goes on.
-    await network.postData(`${network.apiBase}account/logout`, {});
-    network.oauth.storage
+    if (!accountDeleted) await network.postData(`${network.apiBase}account/logout`, {});
+    await network.oauth.storage
       .clear()
       .catch((error: unknown) => reportFailure('Error while clearing the token store: ', error));
     this.options.profile?.()?.clear();

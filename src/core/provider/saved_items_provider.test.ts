@@ -121,26 +121,69 @@ describe('fetching the saved list', () => {
     ]);
   });
 
-  it('a refused request empties the list and notifies', async () => {
-    let refuse = false;
-    api(() => (refuse ? undefined : [row('12')]));
-    server.use(
-      http.post(t.api('account/saved-items-v2'), () =>
-        refuse ? HttpResponse.json({ error: 'invalid_token' }, { status: 401 }) : undefined,
-      ),
-    );
+  it.each<[string, () => Response]>([
+    ['a server error', () => HttpResponse.json({ error: 'storing' }, { status: 500 })],
+    ['a refused token', () => HttpResponse.json({ error: 'invalid_token' }, { status: 401 })],
+    ['a lost connection', () => HttpResponse.error()],
+    ['an object instead of a list', () => ok({ error: 'onbekend' })],
+    ['a list that does not read', () => ok([row('13'), { main_id: '14' }])],
+    [
+      'malformed JSON',
+      () => new HttpResponse('[{"main_id":', { headers: { 'content-type': 'application/json' } }),
+    ],
+  ])('after %s the last list stays, the provider says it failed, and notifies', async (_name, failure) => {
+    let fail = false;
+    api([row('12'), row('15')]);
+    server.use(http.post(t.api('account/saved-items-v2'), () => (fail ? failure() : undefined)));
     const provider = new SavedItemsProvider();
     await provider.fetchSavedItems();
-    expect(provider.isItemAlreadySaved(12)).toBe(true);
-    refuse = true;
+    const held = provider.savedItems;
+    fail = true;
     const notified = vi.fn();
     provider.addListener(notified);
-    expect(await provider.fetchSavedItems()).toEqual([]);
+    expect(await provider.fetchSavedItems()).toBe(held);
+    expect(provider.savedItems.map((p) => p.mainId)).toEqual([12, 15]);
+    expect(provider.isItemAlreadySaved(12)).toBe(true);
     expect(provider.fetchFailed).toBe(true);
     expect(notified).toHaveBeenCalledOnce();
+    // A failure twice in a row keeps it still; the next good answer replaces it and clears the failure.
+    await provider.fetchSavedItems();
+    expect(provider.isItemAlreadySaved(15)).toBe(true);
+    fail = false;
+    await provider.fetchSavedItems();
+    expect(provider.fetchFailed).toBe(false);
   });
 
-  it('lets callers share the fetch under way, and empties the list while it runs', async () => {
+  it('an empty answer is an empty list, not a failure', async () => {
+    let list: unknown = [row('12')];
+    api(() => list);
+    const provider = new SavedItemsProvider();
+    await provider.fetchSavedItems();
+    list = [];
+    expect(await provider.fetchSavedItems()).toEqual([]);
+    expect(provider.isItemAlreadySaved(12)).toBe(false);
+    expect(provider.fetchFailed).toBe(false);
+  });
+
+  it('a session that ends while the fetch runs takes the list with it', async () => {
+    let signedIn = true;
+    let refuse = false;
+    api([row('12')]);
+    server.use(
+      http.post(t.api('account/saved-items-v2'), () => {
+        if (!refuse) return undefined;
+        signedIn = false;
+        return HttpResponse.json({ error: 'invalid_token' }, { status: 401 });
+      }),
+    );
+    const provider = new SavedItemsProvider({ isSignedIn: () => signedIn });
+    await provider.fetchSavedItems();
+    refuse = true;
+    expect(await provider.fetchSavedItems()).toEqual([]);
+    expect(provider.isItemAlreadySaved(12)).toBe(false);
+  });
+
+  it('lets callers share the fetch under way, and keeps the list while it runs', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const posted = api([row('12')]);
@@ -155,7 +198,7 @@ describe('fetching the saved list', () => {
     const first = provider.fetchSavedItems();
     const second = provider.getSavedItems();
     expect(provider.fetchSavedItems()).toBe(first);
-    expect(provider.isItemAlreadySaved(12)).toBe(false);
+    expect(provider.isItemAlreadySaved(12)).toBe(true);
     release();
     expect((await second).map((p) => p.mainId)).toEqual([12]);
     await first;

@@ -62,7 +62,10 @@ export class SavedItemsProvider extends ChangeNotifier {
     this.preferences = options.preferences ?? (() => platform().preferences);
   }
 
-  /** The held list; emptied in place while a fetch runs. */
+  /**
+   * The held list: the last one the server gave. It stays while a fetch runs and after a fetch fails, so
+   * a heart never reads "not saved" for a programme only because the list could not be had just now.
+   */
   get savedItems(): SavedItemsProgram[] {
     return this.items;
   }
@@ -72,7 +75,7 @@ export class SavedItemsProvider extends ChangeNotifier {
     return this.pending !== undefined;
   }
 
-  /** The last fetch did not bring the list (a failed request or an unreadable reply). */
+  /** The last fetch did not bring the list (a failed request or an unreadable reply); the list is the one before. */
   get fetchFailed(): boolean {
     return this.failed;
   }
@@ -114,7 +117,6 @@ export class SavedItemsProvider extends ChangeNotifier {
 
   async fetchSavedItemsInternal(): Promise<SavedItemsProgram[]> {
     const generation = this.generation;
-    this.items.length = 0;
     if (!this.isSignedIn()) {
       this.resetSavedItemList();
       return this.items;
@@ -123,21 +125,27 @@ export class SavedItemsProvider extends ChangeNotifier {
     if (await this.showRepetitions()) body.showRerun = 'true';
     const answer = await this.post('account/saved-items-v2', body);
     if (generation !== this.generation) return this.items;
-    if (isAuthenticationStatus(answer)) {
+    // A session that ended meanwhile takes its list with it; any other failure keeps the last list.
+    if (!this.isSignedIn()) {
       this.clear(true);
       return this.items;
     }
-    try {
-      const data: unknown = answer.data;
-      this.items = Array.isArray(data) && data.length > 0 ? parseSavedItemsProgram(data) : [];
-      this.failed = !Array.isArray(data);
-    } catch (error) {
-      reportFailure('error in parsing saved items from Json: ', error);
-      this.items = [];
-      this.failed = true;
-    }
+    const items = isAuthenticationStatus(answer) ? undefined : this.readList(answer.data);
+    if (items) this.items = items;
+    this.failed = items === undefined;
     this.notifyListeners();
     return this.items;
+  }
+
+  /** The saved programmes of a reply, or undefined for a reply that is no list or does not read. */
+  private readList(data: unknown): SavedItemsProgram[] | undefined {
+    if (!Array.isArray(data)) return undefined;
+    try {
+      return data.length > 0 ? parseSavedItemsProgram(data) : [];
+    } catch (error) {
+      reportFailure('error in parsing saved items from Json: ', error);
+      return undefined;
+    }
   }
 
   /** The held list, or a fetch when it is empty. */

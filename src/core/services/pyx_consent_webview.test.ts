@@ -240,6 +240,32 @@ describe('the consent page handler', () => {
     expect(navigatorKey.current.top).toBe(below);
   });
 
+  it.each([
+    ['300 ms later', true],
+    ['before the first is stored', false],
+  ])('keeps the first answer when a second comes %s', async (_name, later) => {
+    vi.useFakeTimers();
+    const other = JSON.stringify({ consent: { tcString: 'CQother', gdprApplies: true } });
+    onConsentPage = () => undefined;
+    void checkPYXConsent(alwaysMounted);
+    await vi.advanceTimersByTimeAsync(0);
+    const { onMessage } = consentPages[0]!.args;
+    onMessage(VALID);
+    if (later) await vi.advanceTimersByTimeAsync(300);
+    onMessage(other);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(p.preferences.values.get(PYX_CONSENT_KEY)).toBe(VALID);
+    expect(p.pyxChannel.callsOf('setConsent')).toEqual([
+      { consentList: { tcString: 'CQgood', gdprApplies: true } },
+    ]);
+  });
+
+  it('takes a good answer after a malformed one', async () => {
+    const flow = await openWithMessages('{"choice":"accept"}', VALID);
+    expect(p.preferences.values.get(PYX_CONSENT_KEY)).toBe(VALID);
+    expect(flow.done()).toBe(true);
+  });
+
   it('stores nothing when the page is closed another way', async () => {
     onConsentPage = (_args, route) => navigatorKey.current.removeRoute(route);
     await checkPYXConsent(alwaysMounted);

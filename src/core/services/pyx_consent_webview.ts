@@ -121,12 +121,22 @@ export async function openCmp(context: IsMounted, url: string, { onboarding = fa
   try {
     const nav = navigatorKey.current;
     if (onboarding) sendPYXPageView(context, { title: 'cmp', url: `${Env.siteRoot}onboarding/cmp` });
+    // The page's key is spent by the first answer taken: answers are handled one at a time, and once
+    // one is stored a later one (a double tap, a page that posts twice) can't overwrite the choice.
+    let answers: Promise<boolean> = Promise.resolve(false);
     const route: AppRoute = requirePages().consentWebview({
       url,
       onboarding,
-      // Removing a page that has already gone does nothing, so a second answer can't close another page.
       onMessage: (message) => {
-        void handleCmpMessage(message).then((done) => done && nav.removeRoute(route));
+        answers = answers.then(async (spent) => {
+          if (spent) return true;
+          const done = await handleCmpMessage(message).catch((error: unknown) => {
+            reportFailure('error in openCMP: ', error, { wording: 'string' });
+            return false;
+          });
+          if (done) nav.removeRoute(route);
+          return done;
+        });
       },
     });
     await nav.push(route);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { isAxiosError } from 'axios';
 import { Env } from '@core/env/env';
 import { SESSION_EXPIRED_MESSAGE } from '@core/services/network_helper';
@@ -10,7 +10,9 @@ import {
   storeToken,
   type NetworkTest,
 } from '@test/network_test_support';
+import { NetworkHelper } from '@core/services/network_helper';
 import { isUnderApiBase } from './bearer_oauth1_interceptor';
+import { createTokenHttpClient } from './kavelo_oauth';
 import { setupMswServer } from '@test/msw_server';
 
 const server = setupMswServer();
@@ -164,16 +166,6 @@ describe('BearerOauth1Interceptor', () => {
     expect(t.alerts).toEqual([SESSION_EXPIRED_MESSAGE]);
   });
 
-  it('signs out a user whose expired token cannot be refreshed', async () => {
-    signIn(anHourAgo());
-    api([401], 'refused');
-    const result = await get();
-    expect(result).toMatchObject({ ok: false, status: 401 });
-    expect(apiCalls).toEqual(['-']);
-    expect(t.alerts).toEqual([SESSION_EXPIRED_MESSAGE]);
-    await vi.waitFor(() => expect(t.platform.secureStorage.values.size).toBe(0));
-  });
-
   it('sends no token to another host and does not refresh for its 401', async () => {
     signIn();
     const seen: Array<string | null> = [];
@@ -210,5 +202,175 @@ describe('BearerOauth1Interceptor', () => {
     ['//evil.example/v7/programs', false],
   ])('%s lies under the API base: %s', (url, expected) => {
     expect(isUnderApiBase(url, 'http://127.0.0.1/v7/')).toBe(expected);
+  });
+});
+
+type RefreshFailure = '400 invalid_grant' | '401' | '500' | '503' | 'time-out' | 'network error';
+
+/** The token endpoint's answer to a refresh that fails. */
+async function failedRefresh(kind: RefreshFailure): Promise<Response> {
+  switch (kind) {
+    case '400 invalid_grant':
+      return HttpResponse.json(
+        { error: 'invalid_grant', error_description: 'Sessie verlopen' },
+        { status: 400 },
+      );
+    case '401':
+      return HttpResponse.json({ error: 'invalid_client' }, { status: 401 });
+    case '500':
+      return HttpResponse.json({ error: 'Injected failure' }, { status: 500 });
+    case '503':
+      return new HttpResponse('Service Unavailable', { status: 503 });
+    case 'time-out':
+      await delay('infinite');
+      return HttpResponse.error();
+    case 'network error':
+      return HttpResponse.error();
+  }
+}
+
+describe('a refresh that fails', () => {
+  let helper: NetworkHelper;
+  let tokenClient: ReturnType<typeof createTokenHttpClient>;
+  /** The refresh outcomes in turn; past the list the endpoint refreshes. */
+  let refreshes: RefreshFailure[];
+
+  beforeEach(() => {
+    tokenClient = createTokenHttpClient();
+    helper = new NetworkHelper({ oauth: { http: tokenClient } });
+    refreshes = [];
+    server.use(tokenHandler(), apiAcceptingFresh());
+  });
+
+  function tokenHandler() {
+    return http.post(t.api('account/token'), () => {
+      const outcome = refreshes[tokenCalls++];
+      return outcome
+        ? failedRefresh(outcome)
+        : HttpResponse.json({ access_token: 'FRESH', refresh_token: 'R2', expires_in: 3600 });
+    });
+  }
+
+  /** The API accepts only the refreshed token. */
+  function apiAcceptingFresh() {
+    return http.get(t.api('*'), ({ request }) => {
+      const auth = request.headers.get('authorization');
+      apiCalls.push(auth ?? '-');
+      return auth === 'Bearer FRESH'
+        ? HttpResponse.json({ ok: true })
+        : HttpResponse.json({}, { status: 401 });
+    });
+  }
+
+  const call = () =>
+    helper.getData('account/profile').then(
+      () => true,
+      () => false,
+    );
+
+  it.each<[RefreshFailure, boolean]>([
+    ['400 invalid_grant', true],
+    ['401', true],
+    ['500', false],
+    ['503', false],
+    ['time-out', false],
+    ['network error', false],
+  ])('%s: signed out with the message: %s', async (kind, refused) => {
+    // Both ways to need a refresh: a token expired here, and one the API no longer takes.
+    for (const expiry of [anHourAgo(), inOneHour()]) {
+      storeToken(t.platform, { access: 'OLD', refresh: 'R1', expiry });
+      apiCalls = [];
+      tokenCalls = 0;
+      t.alerts.length = 0;
+      refreshes = [kind];
+      // The token client gives up soon for the time-out, so it happens within the test.
+      tokenClient.defaults.timeout = kind === 'time-out' ? 200 : 30_000;
+
+      expect(await call()).toBe(false);
+      tokenClient.defaults.timeout = 30_000;
+      expect(tokenCalls).toBe(1);
+      // Never a request without its token: that would only earn another 401 and another refresh.
+      expect(apiCalls.filter((a) => a === '-')).toEqual([]);
+      if (refused) {
+        expect(t.alerts).toEqual([SESSION_EXPIRED_MESSAGE]);
+        await vi.waitFor(() => expect(t.platform.secureStorage.values.size).toBe(0));
+        // Signed out: the next call goes without a token and asks for no refresh.
+        apiCalls = [];
+        expect(await call()).toBe(false);
+        expect(apiCalls).toEqual(['-']);
+        expect(tokenCalls).toBe(1);
+      } else {
+        expect(t.alerts).toEqual([]);
+        expect(t.platform.secureStorage.values.get('refreshToken')).toBe('R1');
+        expect(t.platform.secureStorage.values.get('accessToken')).toBe('OLD');
+        // The next call tries the refresh again, and gets through.
+        expect(await call()).toBe(true);
+        expect(tokenCalls).toBe(2);
+        expect(apiCalls.at(-1)).toBe('Bearer FRESH');
+        expect(t.alerts).toEqual([]);
+      }
+      helper.interceptor.armed = true;
+    }
+  });
+});
+
+/** A promise and its release, to hold a reply back. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+/** Lets the client's promise chains and the mock server's handlers move on. */
+const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('401s that interleave with the refresh', () => {
+  // Five pages open at once with a token the API no longer takes. The first 401 starts the refresh;
+  // the others come back before it, while it runs, or after it has finished.
+  it.each<[string, Array<'before' | 'during' | 'after'>]>([
+    ['all after the refresh', ['after', 'after', 'after', 'after']],
+    ['during and after', ['during', 'during', 'after', 'after']],
+    ['before, during and after', ['before', 'during', 'after', 'after']],
+  ])('make one refresh: %s', async (_name, moments) => {
+    signIn();
+    const held = { before: gate(), during: gate(), after: gate() };
+    const tokenReply = gate();
+    let oldCalls = 0;
+    server.use(
+      http.post(t.api('account/token'), async () => {
+        tokenCalls++;
+        await tokenReply.opened;
+        return HttpResponse.json({
+          access_token: `FRESH${tokenCalls}`,
+          refresh_token: 'R2',
+          expires_in: 3600,
+        });
+      }),
+      http.get(t.api('*'), async ({ request }) => {
+        const auth = request.headers.get('authorization') ?? '-';
+        apiCalls.push(auth);
+        if (auth === 'Bearer FRESH1') return HttpResponse.json({ ok: true });
+        if (auth !== 'Bearer OLD') return HttpResponse.json({}, { status: 401 });
+        const n = oldCalls++;
+        if (n > 0) await held[moments[n - 1]!].opened;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+
+    const results = Array.from({ length: 5 }, () => get());
+    await vi.waitFor(() => expect(tokenCalls).toBe(1));
+    held.before.open();
+    await pause();
+    held.during.open();
+    await pause();
+    tokenReply.open();
+    await vi.waitFor(() => expect(t.platform.secureStorage.values.get('accessToken')).toBe('FRESH1'));
+    await pause();
+    held.after.open();
+
+    expect((await Promise.all(results)).map((r) => r.ok)).toEqual([true, true, true, true, true]);
+    expect(tokenCalls).toBe(1);
+    expect(apiCalls.filter((a) => a === 'Bearer FRESH1')).toHaveLength(5);
+    expect(t.alerts).toEqual([]);
   });
 });

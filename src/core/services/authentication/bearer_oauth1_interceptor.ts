@@ -7,23 +7,28 @@ import {
 } from 'axios';
 import { errorStack, errorText } from '@core/services/request_error_text';
 import type { AuthToken } from './auth_token';
-import type { KaveloOAuth } from './kavelo_oauth';
+import { isRefusedRefresh, type KaveloOAuth } from './kavelo_oauth';
 import { isOAuthError, MISSING_ACCESS_TOKEN, REFRESH_SUPERSEDED } from './oauth_error';
 import { reportFailure, reportMessage } from '@core/services/report_failure';
 
 /**
- * What the request hook could put on a request: "sent" a bearer token, "none" because the address is
- * not the API's or nobody is signed in, or "failed" to get one although a session is stored.
+ * What the request hook put on a request: "sent" a bearer token, or "none" because the address is
+ * not the API's or nobody is signed in.
  */
-export type BearerState = 'sent' | 'none' | 'failed';
+export type BearerState = 'sent' | 'none';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Marks the one retry after a refresh. */
     kaveloRetry?: boolean;
     kaveloBearer?: BearerState;
+    /** The access token the request was sent with. */
+    kaveloAccessToken?: string;
   }
 }
+
+/** Code of the failure of a request that could not get its token; it was never sent. */
+export const ERR_NO_ACCESS_TOKEN = 'ERR_NO_ACCESS_TOKEN';
 
 /** True when `url` lies under the API base: same origin and a path inside the base path. */
 export function isUnderApiBase(url: string, apiBase: string): boolean {
@@ -37,19 +42,39 @@ export function isUnderApiBase(url: string, apiBase: string): boolean {
   }
 }
 
-function setBearer(config: InternalAxiosRequestConfig, token: AuthToken): boolean {
-  if (token.accessToken === undefined) {
-    config.headers.delete('Authorization');
-    return false;
-  }
-  config.headers.set('Authorization', `Bearer ${token.accessToken}`);
-  return true;
+function setBearer(config: InternalAxiosRequestConfig, accessToken: string): void {
+  config.headers.set('Authorization', `Bearer ${accessToken}`);
+  config.kaveloBearer = 'sent';
+  config.kaveloAccessToken = accessToken;
 }
 
+function sendWithout(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  config.headers.delete('Authorization');
+  config.kaveloBearer = 'none';
+  config.kaveloAccessToken = undefined;
+  return config;
+}
+
+/** The request is not sent: without its token it would only earn a 401 and another refresh. */
+function noTokenError(config: InternalAxiosRequestConfig, cause: unknown): AxiosError {
+  const error = new AxiosError(
+    `No access token for the request: ${errorText(cause)}`,
+    ERR_NO_ACCESS_TOKEN,
+    config,
+  );
+  if (cause instanceof Error) error.cause = cause;
+  return error;
+}
+
+/** A sign-out or another sign-in came first: that session stands, and this caller has no part in it. */
+const sessionMovedOn = (error: unknown) =>
+  isOAuthError(error, REFRESH_SUPERSEDED) || isOAuthError(error, MISSING_ACCESS_TOKEN);
+
 /**
- * Puts the bearer token on every request to the API; on a 401 or 403 it refreshes the token once
- * and sends the request once more. When the refresh fails the user is signed out, once until some
- * request succeeds again.
+ * Puts the bearer token on every request to the API; on a 401 or 403 for the current token it
+ * refreshes the token once and sends the request once more. Only a refused refresh signs the user
+ * out (once until some request succeeds again); a refresh that fails for a passing reason fails the
+ * request alone and keeps the tokens for the next try.
  */
 export class BearerOauth1Interceptor {
   /** Allows one call of the invalid-token callback; any reply re-arms it. */
@@ -73,20 +98,29 @@ export class BearerOauth1Interceptor {
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // The token never leaves for another host: trackers, images and pages see no bearer.
-    if (!isUnderApiBase(this.client.getUri(config), this.apiBase)) {
-      config.headers.delete('Authorization');
-      config.kaveloBearer = 'none';
-      return config;
-    }
+    if (!isUnderApiBase(this.client.getUri(config), this.apiBase)) return sendWithout(config);
+    let token: AuthToken;
     try {
-      const token = await this.oauth.fetchOrRefreshAccessToken();
-      config.kaveloBearer = setBearer(config, token) ? 'sent' : 'failed';
+      token = await this.tokenForRequest();
     } catch (error) {
-      config.headers.delete('Authorization');
-      const signedOut = isOAuthError(error, MISSING_ACCESS_TOKEN) || isOAuthError(error, REFRESH_SUPERSEDED);
-      config.kaveloBearer = signedOut ? 'none' : 'failed';
+      if (isOAuthError(error, MISSING_ACCESS_TOKEN)) return sendWithout(config);
+      if (isRefusedRefresh(error)) this.signOutAfterRefusal(error, error);
+      throw noTokenError(config, error);
     }
+    if (token.accessToken === undefined)
+      throw noTokenError(config, new Error('The refresh brought no access token'));
+    setBearer(config, token.accessToken);
     return config;
+  }
+
+  /** The stored token, refreshed when expired; once more when another session overtook the refresh. */
+  private async tokenForRequest(): Promise<AuthToken> {
+    try {
+      return await this.oauth.fetchOrRefreshAccessToken();
+    } catch (error) {
+      if (!isOAuthError(error, REFRESH_SUPERSEDED)) throw error;
+      return this.oauth.fetchOrRefreshAccessToken();
+    }
   }
 
   onResponse(reply: AxiosResponse): AxiosResponse {
@@ -100,34 +134,41 @@ export class BearerOauth1Interceptor {
     if (status !== 401 && status !== 403) throw error;
     if (error.config.kaveloRetry) throw error;
     // Nobody was signed in (or the request went elsewhere): there is no session to refresh or end.
-    const bearer = error.config.kaveloBearer;
-    if (bearer !== 'sent' && bearer !== 'failed') throw error;
+    const sent = error.config.kaveloAccessToken;
+    if (error.config.kaveloBearer !== 'sent' || sent === undefined) throw error;
 
     let token: AuthToken;
     try {
-      token = await this.oauth.refreshAccessToken();
+      // A request sent with a token that has been replaced since goes again with the current one;
+      // only a 401 for the current token refreshes.
+      token = await this.oauth.refreshAccessToken(sent);
     } catch (refreshError) {
-      // A sign-out or a new sign-in overtook the refresh: that session stands, this request just fails.
-      if (isOAuthError(refreshError, REFRESH_SUPERSEDED)) throw error;
-      this.emitOnInvalid(refreshError);
-      if (isAxiosError(refreshError)) {
-        reportFailure('Authorization revoked and refresh failed: ', refreshError, {
-          contexts: { 'refresh-url': { url: refreshError.config?.url ?? '' } },
-        });
-      } else {
-        // The request's own error is named, with the stack of the refresh that failed.
-        reportMessage(`Authorization revoked and refresh failed: ${errorText(error)}`, {
-          stack: errorStack(refreshError),
-        });
-      }
+      if (sessionMovedOn(refreshError)) throw error;
+      if (isRefusedRefresh(refreshError)) this.signOutAfterRefusal(refreshError, error);
       throw error;
     }
-    return this.retryRequest(error, token);
+    if (token.accessToken === undefined) throw error;
+    return this.retryRequest(error, token.accessToken);
   }
 
-  async retryRequest(error: AxiosError, token: AuthToken): Promise<AxiosResponse> {
+  /** The refresh token was refused: the session is over, and the user is told once. */
+  private signOutAfterRefusal(refreshError: unknown, requestError: unknown): void {
+    this.emitOnInvalid(refreshError);
+    if (isAxiosError(refreshError)) {
+      reportFailure('Authorization revoked and refresh failed: ', refreshError, {
+        contexts: { 'refresh-url': { url: refreshError.config?.url ?? '' } },
+      });
+    } else {
+      // The request's own error is named, with the stack of the refresh that failed.
+      reportMessage(`Authorization revoked and refresh failed: ${errorText(requestError)}`, {
+        stack: errorStack(refreshError),
+      });
+    }
+  }
+
+  async retryRequest(error: AxiosError, accessToken: string): Promise<AxiosResponse> {
     const config = error.config!;
-    setBearer(config, token);
+    setBearer(config, accessToken);
     config.kaveloRetry = true;
     try {
       return await this.client.request(config);

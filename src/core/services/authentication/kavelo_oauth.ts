@@ -1,10 +1,10 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { Env } from '@core/env/env';
 import { ensureVersionInfo } from '@core/globals/version_info';
 import { isJsonMap, type JsonMap } from '@core/model/json_reader';
 import { AuthToken } from './auth_token';
 import { RefreshTokenGrantVersionCheck, type TokenGrant } from './grants';
-import { MISSING_ACCESS_TOKEN, MISSING_REFRESH_TOKEN, OAuthError } from './oauth_error';
+import { isOAuthError, MISSING_ACCESS_TOKEN, MISSING_REFRESH_TOKEN, OAuthError } from './oauth_error';
 import type { OAuthSecureStorage } from './oauth_secure_storage';
 
 export interface KaveloOAuthOptions {
@@ -91,17 +91,25 @@ export class KaveloOAuth {
     const token = await this.storage.fetch();
     if (!token.hasAccessToken) throw new OAuthError(MISSING_ACCESS_TOKEN, 'Missing access token!');
     if (token.isValid()) return token;
-    return this.refreshAccessToken();
+    return this.refreshAccessToken(token.accessToken);
   }
 
   /**
    * The single shared refresh: callers that arrive while one runs get its result. A refresh whose
    * session ended meanwhile (sign-out, or another user's sign-in) saves nothing and fails.
+   *
+   * `staleAccessToken` is the token the caller found wanting. When the store holds another, valid one
+   * by now, that one is the answer: a refresh that ended a moment ago is not repeated. When the store
+   * holds none, the session ended meanwhile and the call fails with "missing_access_token".
    */
-  async refreshAccessToken(): Promise<AuthToken> {
+  async refreshAccessToken(staleAccessToken?: string): Promise<AuthToken> {
     // Taken before the read, so a clear issued after this call always wins over the refresh.
     const generation = this.storage.generation;
     const stored = await this.storage.fetch();
+    if (staleAccessToken !== undefined) {
+      if (!stored.hasAccessToken) throw new OAuthError(MISSING_ACCESS_TOKEN, 'Missing access token!');
+      if (stored.accessToken !== staleAccessToken && stored.isValid()) return stored;
+    }
     if (stored.refreshToken === undefined) {
       throw new OAuthError(MISSING_REFRESH_TOKEN, 'Missing refresh token!');
     }
@@ -119,4 +127,29 @@ export class KaveloOAuth {
     slot.token.then(clear, clear);
     return slot.token;
   }
+}
+
+/**
+ * Whether a failed refresh means the refresh token itself is refused (400 "invalid_grant", or 401),
+ * or that there is none: only then is the session over. A server error, a time-out or a lost
+ * connection passes, and the tokens stay for the next try.
+ */
+export function isRefusedRefresh(error: unknown): boolean {
+  if (isOAuthError(error, MISSING_REFRESH_TOKEN)) return true;
+  if (!isAxiosError(error) || !error.response) return false;
+  const { status, data } = error.response;
+  if (status === 401) return true;
+  return status === 400 && oauthErrorCode(data) === 'invalid_grant';
+}
+
+function oauthErrorCode(data: unknown): unknown {
+  let body = data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  return isJsonMap(body) ? body.error : undefined;
 }

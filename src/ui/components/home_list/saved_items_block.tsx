@@ -28,22 +28,6 @@ const SECTIONS: ReadonlyArray<{ key: SectionKey; heading: string }> = [
   { key: 'alles', heading: 'ALLES' },
 ];
 
-/**
- * The list the sections show. A reload empties the provider's list in place while it runs; the rows it
- * held stay on screen until the new list is there, so the sections do not flash empty.
- */
-class ShownItems {
-  private source: SavedItemsProgram[] | undefined;
-  private copy: SavedItemsProgram[] = [];
-
-  of(items: SavedItemsProgram[]): SavedItemsProgram[] {
-    if (items === this.source && items.length === 0) return this.copy;
-    this.source = items;
-    this.copy = [...items];
-    return items;
-  }
-}
-
 async function readSwitch(key: string, fallback: boolean): Promise<boolean> {
   try {
     return (await getPrefBool(platform().preferences, key)) ?? fallback;
@@ -102,7 +86,6 @@ export function SavedItemsBlock({ items }: SavedItemsBlockProps) {
   const [showMyChannels, setShowMyChannels] = useState(true);
   // The first reload starts with the block, so it shows its progress from the start.
   const [isLoading, setIsLoading] = useState(true);
-  const [shown] = useState(() => new ShownItems());
 
   const refreshItems = useCallback(async () => {
     if (isMounted()) setIsLoading(true);
@@ -143,9 +126,8 @@ export function SavedItemsBlock({ items }: SavedItemsBlockProps) {
     if (isMounted()) setShowMyChannels(value);
   };
 
-  const listed = shown.of(items);
-  const uniqueMainIds = uniqueMainIdsOf(listed);
-  const sections = classifyItems(listed, {
+  const uniqueMainIds = uniqueMainIdsOf(items);
+  const sections = classifyItems(items, {
     showMyChannels,
     channelSelection: profile?.channels.selection,
     now: new Date(),

@@ -93,10 +93,28 @@ describe('secundaryDateFormatter', () => {
     ['earlier today', '2026-03-28T06:00', ''],
     ['tomorrow', '2026-03-29T20:30', 'MORGEN ·  '],
     ['the day after, past the spring change', '2026-03-30T00:30', 'OVERMORGEN ·  '],
-    ['yesterday', '2026-03-27T20:30', '27 mar. ·  '],
+    ['yesterday', '2026-03-27T20:30', '27 mrt. ·  '],
     ['a later day', '2026-12-28T20:30', '28 dec. ·  '],
   ])('%s', (_name, start, expected) => {
     expect(secundaryDateFormatter(Number(seconds(start)), now)).toBe(expected);
+  });
+
+  // Every month in Dutch, as the rest of the app dates them; only "mei" is written out without a stop.
+  it.each([
+    ['2026-01-05', '5 jan. ·  '],
+    ['2026-02-05', '5 feb. ·  '],
+    ['2026-03-05', '5 mrt. ·  '],
+    ['2026-04-05', '5 apr. ·  '],
+    ['2026-05-12', '12 mei ·  '],
+    ['2026-06-05', '5 jun. ·  '],
+    ['2026-07-05', '5 jul. ·  '],
+    ['2026-08-05', '5 aug. ·  '],
+    ['2026-09-05', '5 sep. ·  '],
+    ['2026-10-03', '3 okt. ·  '],
+    ['2026-11-05', '5 nov. ·  '],
+    ['2026-12-05', '5 dec. ·  '],
+  ])('%s reads %j', (day, expected) => {
+    expect(secundaryDateFormatter(Number(seconds(`${day}T20:30`)), now)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { nl } from 'date-fns/locale';
 import { tryParseDecimalInt } from '@core/model/json_reader';
 import { getScreenSize, ScreenSize } from '@core/globals/screen_size';
 
@@ -63,7 +63,10 @@ export function classifyItems<T extends SavedItemTimes>(
   return sections;
 }
 
-/** The day before a start time: none for today, "MORGEN", "OVERMORGEN", else the date ("5 mar."). */
+/**
+ * The day before a start time: none for today, "MORGEN", "OVERMORGEN", else the Dutch date ("5 mrt.",
+ * "12 mei": the month abbreviations carry their own full stop, "mei" has none).
+ */
 export function secundaryDateFormatter(startSeconds: number, now: Date = new Date()): string {
   const start = new Date(startSeconds * 1000);
   switch (differenceInCalendarDays(start, now)) {
@@ -74,7 +77,7 @@ export function secundaryDateFormatter(startSeconds: number, now: Date = new Dat
     case 2:
       return 'OVERMORGEN ·  ';
     default:
-      return `${format(start, 'd MMM', { locale: enUS }).toLowerCase()}. ·  `;
+      return `${format(start, 'd MMM', { locale: nl })} ·  `;
   }
 }
 

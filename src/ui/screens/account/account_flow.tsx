@@ -15,6 +15,9 @@ import {
 import { useBackGuard } from '@ui/navigation/route_context';
 import './account_flow.css';
 
+/** What a flow says when the account service failed in a way it has no own text for. */
+export const ACCOUNT_REQUEST_FAILED_MESSAGE = 'Er ging iets mis. Probeer het opnieuw';
+
 /** How long a flow takes to move to another page. */
 export const PAGE_ANIMATION_MS = 500;
 

@@ -12,10 +12,15 @@ import { installPlatform } from '@platform';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { FakeDisplay } from '@platform/testing/fake_display';
 import { FakePreferences } from '@platform/testing/fake_preferences';
+import { HomeItemProvider } from '@core/provider/home_item_provider';
+import { ProviderRegistry } from '@core/provider/provider_registry';
+import { FakeDataSource } from '@test/fake_data_source';
+import { ProvidersScope } from '@ui/providers/use_provider';
 import { AppThemeBottomModal } from './app_theme_bottom_modal';
 
 let platform: FakePlatform;
 let applied: string[];
+let source: FakeDataSource;
 
 function setup({ stored, dark = false }: { stored?: string; dark?: boolean } = {}) {
   platform = createFakePlatform({
@@ -29,8 +34,19 @@ function setup({ stored, dark = false }: { stored?: string; dark?: boolean } = {
   // The landing page and the sheet above the home page.
   navigatorKey.current.setInitial(pageRoute(() => null, { name: 'HomeScreen' }));
   void navigatorKey.current.push(pageRoute(() => null, { name: 'AccountLandingPage' }));
-  render(<AppThemeBottomModal />);
+  source = new FakeDataSource();
+  const registry = new ProviderRegistry([
+    { type: HomeItemProvider, create: () => new HomeItemProvider(source) },
+  ]);
+  render(
+    <ProvidersScope registry={registry}>
+      <AppThemeBottomModal />
+    </ProvidersScope>,
+  );
 }
+
+/** The home feed requests sent. */
+const homeRequests = () => source.calls.filter((c) => c.path === 'home').length;
 
 const radio = (name: string) => screen.getByRole('radio', { name });
 const events = () => platform.pyxChannel.callsOf('sendEventWithData');
@@ -41,6 +57,17 @@ describe('AppThemeBottomModal', () => {
     const checked = () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'));
     expect(checked()).toEqual(['false', 'false', 'false']);
     await waitFor(() => expect(checked()).toEqual(['false', 'false', 'true']));
+  });
+
+  it('sends no home feed request until a choice is made, then one', async () => {
+    setup({ stored: 'Lichte modus' });
+    await waitFor(() => expect(radio('Lichte modus')).toHaveAttribute('aria-checked', 'true'));
+    expect(homeRequests()).toBe(0);
+    await userEvent.click(screen.getByText('Donkere modus'));
+    expect(homeRequests()).toBe(1);
+    // A failing feed request changes nothing for the restart: the client has reported it.
+    source.last.reject(new Error('Request failed with status code 500'));
+    expect(navigatorKey.current.routes.map((r) => r.name)).toEqual(['HomeScreen']);
   });
 
   it.each([
@@ -62,6 +89,7 @@ describe('AppThemeBottomModal', () => {
       expect(navigatorKey.current.routes.map((r) => r.name)).toEqual(['HomeScreen']);
       expect(navigatorKey.current.routes[0]!.isCompleted).toBe(false);
       await waitFor(() => expect(applied).toEqual([look]));
+      expect(homeRequests()).toBe(1);
     },
   );
 
@@ -70,9 +98,11 @@ describe('AppThemeBottomModal', () => {
     await waitFor(() => expect(radio('Donkere modus')).toHaveAttribute('aria-checked', 'true'));
     await userEvent.click(radio('Donkere modus'));
     expect(events()).toEqual([]);
+    expect(homeRequests()).toBe(0);
     await userEvent.click(screen.getByText('Donkere modus'));
     expect(events()).toHaveLength(1);
     expect(navigatorKey.current.routes.map((r) => r.name)).toEqual(['HomeScreen']);
+    expect(homeRequests()).toBe(1);
   });
 
   it('chooses by a tap on a radio that is off', async () => {

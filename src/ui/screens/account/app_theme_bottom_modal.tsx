@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { HomeItemProvider } from '@core/provider/home_item_provider';
 import {
   AppThemeHelper,
   DARK_THEME,
@@ -12,6 +13,7 @@ import { platform } from '@platform';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { imageAsset } from '@ui/image_asset';
 import { navigateAndRemoveUntil } from '@ui/navigation/routes';
+import { useProviderRead } from '@ui/providers/use_provider';
 import './app_theme_bottom_modal.css';
 
 /** The three choices, in their order, with their pictures. */
@@ -32,6 +34,7 @@ const rootContext = () => true;
 /** The sheet in which the user picks the app's theme; a choice restarts the app at home in it. */
 export function AppThemeBottomModal() {
   const isMounted = useIsMounted();
+  const home = useProviderRead(HomeItemProvider);
   const [selected, setSelected] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -62,6 +65,9 @@ export function AppThemeBottomModal() {
     AppThemeHelper.triggerReset(rootContext, choice).catch((error: unknown) =>
       reportFailure('Error while applying the theme: ', error),
     );
+    // The fresh home page would show the feed it holds; it is fetched anew for the restart. A failed
+    // request has been reported by the client and leaves the held feed in place.
+    home.getHomeResponse().catch(() => undefined);
   };
 
   return (

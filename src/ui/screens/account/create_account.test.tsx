@@ -17,7 +17,12 @@ import {
   setUpAccountFlowTest,
   type AccountFlowTest,
 } from '@test/account_flow_test_support';
-import { CreateAccount, RESUBMIT_PAUSE_MS, USER_EXISTS_MESSAGE } from './create_account';
+import {
+  CreateAccount,
+  REGISTRATION_FAILED_MESSAGE,
+  RESUBMIT_PAUSE_MS,
+  USER_EXISTS_MESSAGE,
+} from './create_account';
 
 const server = setupMswServer();
 let t: AccountFlowTest;
@@ -148,6 +153,7 @@ describe('CreateAccount', () => {
     [0, 'a', false],
     [1, 'els@', true],
     [1, 'ELS@EXAMPLE.NL', false],
+    [1, 'els@example.nl@example.nl', true],
     [2, 'welkom', true],
     [2, 'welkom123', true],
     [2, 'Welkom123', true],
@@ -194,14 +200,38 @@ describe('CreateAccount', () => {
     expect(dimmed()).toBe(false);
   });
 
-  it('a failing service tells nothing and keeps the page', async () => {
+  it.each([500, 'drop' as const])(
+    'a failing service (%j) says so and keeps the page with what was typed',
+    async (reply) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      t.replies['account/register'] = reply;
+      await open();
+      await toPasswordPage();
+      await type('Welkom123!');
+      await tapArrow();
+      expect(t.alerts).toEqual([REGISTRATION_FAILED_MESSAGE]);
+      expect(currentTitle()).toBe('Maak een persoonlijk wachtwoord aan');
+      expect(field().value).toBe('Welkom123!');
+      // After the pause the same tap tries again, with the name and address typed before.
+      await act(async () => {
+        vi.advanceTimersByTime(RESUBMIT_PAUSE_MS);
+      });
+      delete t.replies['account/register'];
+      await tapArrow();
+      expect(currentTitle()).toBe('Bedankt voor je aanmelding!');
+      expect(t.requests.map((r) => [r.form.app_name, r.form.username, r.form.password])).toEqual([
+        ['Els de Boer', 'els@example.nl', 'Welkom123!'],
+        ['Els de Boer', 'els@example.nl', 'Welkom123!'],
+      ]);
+    },
+  );
+
+  it('the failure is reported without the password or the client secret', async () => {
     t.replies['account/register'] = 500;
     await open();
     await toPasswordPage();
     await type('Welkom123!');
     await tapArrow();
-    expect(t.alerts).toEqual([]);
-    expect(currentTitle()).toBe('Maak een persoonlijk wachtwoord aan');
     // The failure is reported, never with the password or the client secret.
     const reported = JSON.stringify(t.platform.crashReporter.reports);
     expect(reported).toContain('account/register');

@@ -21,6 +21,7 @@ import {
   FlowLeaveButton,
   QuestionField,
   removeFocus,
+  ACCOUNT_REQUEST_FAILED_MESSAGE,
 } from './account_flow';
 import { useLeaveFlow } from './leave_flow';
 
@@ -31,6 +32,8 @@ export const RESUBMIT_PAUSE_MS = 2000;
 
 export const USER_EXISTS_MESSAGE = 'Er bestaat al een Kavelo profiel met dit e-mailadres.';
 export const EMPTY_VALUES_MESSAGE = 'Niet alle velden waren ingevuld. Probeer het opnieuw.';
+/** A registration the service could not take (a server error, no connection). */
+export const REGISTRATION_FAILED_MESSAGE = ACCOUNT_REQUEST_FAILED_MESSAGE;
 export const NEWSLETTER_TEXT =
   'Ik wil de beste film, serie en docu-tips elke dag in mijn mailbox, ik meld me aan voor de nieuwsbrief';
 
@@ -146,6 +149,10 @@ function CreateAccountQuestionPage({
         showAlert(USER_EXISTS_MESSAGE);
       } else if (status === AuthenticationStatus.emptyValues) {
         showAlert(EMPTY_VALUES_MESSAGE);
+      } else {
+        // Nothing was created: the user is told so, and what was typed stays for the next tap.
+        onAnswer(index, text, wantsNewsletter, false);
+        showAlert(REGISTRATION_FAILED_MESSAGE);
       }
     }
     await new Promise((resolve) => setTimeout(resolve, RESUBMIT_PAUSE_MS));

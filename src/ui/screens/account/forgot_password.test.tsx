@@ -40,6 +40,7 @@ describe('ForgotPassword', () => {
   it.each([
     ['', 'Het e-mailadres mag niet leeg zijn'],
     ['jan@', 'Voer een geldig e-mailadres in'],
+    ['foo@barX@EXAMPLE.NL', 'Voer een geldig e-mailadres in'],
   ])('refuses %j with the field message and the alert, without a request', async (address, message) => {
     await open();
     if (address) await userEvent.type(field(), address);
@@ -48,6 +49,15 @@ describe('ForgotPassword', () => {
     expect(t.alerts).toEqual([INVALID_ADDRESS_MESSAGE]);
     expect(currentTitle()).toBe('Jouw e-mail?');
     expect(t.requests).toEqual([]);
+  });
+
+  it('drops whitespace as it is typed, so the address checked is the address sent', async () => {
+    await open();
+    await userEvent.type(field(), ' jan@exam ple.nl ');
+    expect(field().value).toBe('jan@example.nl');
+    await submit();
+    expect(currentTitle()).toBe('Wachtwoord herstellen');
+    expect(t.requests.map((r) => r.form.username)).toEqual(['jan@example.nl']);
   });
 
   it.each([200, 404, 500, 'drop' as const])(

@@ -70,6 +70,7 @@ export function ForgotPassword() {
                   onChange={setText}
                   hint={first.hint}
                   inputMode="email"
+                  noWhitespace
                   error={error}
                   dimmed
                   onSubmit={() => void submit()}

@@ -112,6 +112,8 @@ describe('LoginPage', () => {
     ['', 'Het e-mailadres mag niet leeg zijn'],
     ['jan@', 'Voer een geldig e-mailadres in'],
     ['jan@example', 'Voer een geldig e-mailadres in'],
+    // The whole text must be one address, not merely hold one.
+    ['foo@barX@EXAMPLE.NL', 'Voer een geldig e-mailadres in'],
   ])('refuses the address %j with %j and stays', async (address, message) => {
     await open();
     if (address) await type(address);

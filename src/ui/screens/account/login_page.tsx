@@ -21,6 +21,7 @@ import {
   FlowLeaveButton,
   QuestionField,
   removeFocus,
+  ACCOUNT_REQUEST_FAILED_MESSAGE,
 } from './account_flow';
 import { useLeaveFlow } from './leave_flow';
 
@@ -34,7 +35,7 @@ export const LOGIN_PAGES: readonly LoginPageTexts[] = [
 ];
 
 export const WRONG_PASSWORD_MESSAGE = 'Combinatie van E-mail of wachtwoord is onjuist';
-export const SIGN_IN_FAILED_MESSAGE = 'Er ging iets mis. Probeer het opnieuw';
+export const SIGN_IN_FAILED_MESSAGE = ACCOUNT_REQUEST_FAILED_MESSAGE;
 const EMPTY_FIELD_MESSAGE = 'Dit veld mag niet leeg zijn.';
 
 /** The flow's answers by page index; one map for all pages, so a page that comes back finds its text. */

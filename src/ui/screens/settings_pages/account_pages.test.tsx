@@ -191,6 +191,39 @@ describe('DeleteAccountPage', () => {
     expect(t.alerts).toEqual([]);
   });
 
+  it('clears the session before the restart: no account request after the deletion and no session message', async () => {
+    // The service ends the account's sessions with the account: its token earns a 401, its refresh a refusal.
+    let deleted = false;
+    const afterDeletion: string[] = [];
+    server.use(
+      http.all(`${Env.apiBase}account/*`, ({ request }) => {
+        const path = new URL(request.url).pathname.replace(/^.*?\/v7\//, '');
+        if (!deleted) {
+          deleted = path === 'account/delete';
+          return undefined;
+        }
+        afterDeletion.push(path);
+        return path === 'account/token'
+          ? HttpResponse.json({ error: 'invalid_grant' }, { status: 400 })
+          : HttpResponse.json({ error: 'invalid_token' }, { status: 401 });
+      }),
+    );
+    const atRestart: Array<{ signedIn: boolean; stored: number }> = [];
+    undos.push(
+      registerPage('HomeScreen', () => {
+        atRestart.push({ signedIn: t.auth.isSignedIn, stored: t.platform.secureStorage.values.size });
+        return <p>Nieuwe start</p>;
+      }),
+    );
+    await renderOverHome(t, () => void navigate('DeleteAccountPage'));
+    await tap(deleteButton());
+    await settleFlow(10);
+    expect(screen.getByText('Nieuwe start')).toBeInTheDocument();
+    expect(atRestart[0]).toEqual({ signedIn: false, stored: 0 });
+    expect(afterDeletion).toEqual([]);
+    expect(t.alerts).toEqual([]);
+  });
+
   it.each<[string, number | 'drop']>([
     ['a server error', 500],
     ['a network failure', 'drop'],

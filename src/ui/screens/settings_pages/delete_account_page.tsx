@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { showAlert } from '@core/globals/show_alert';
 import { AuthProvider } from '@core/provider/auth_provider';
 import { DARK_THEME } from '@core/services/app_theme_helper';
+import { alwaysMounted } from '@core/services/mounted_context';
 import { isAuthenticationStatus } from '@core/services/network_helper';
 import { reportFailure } from '@core/services/report_failure';
 import { UserClient } from '@core/services/user_account_functions';
@@ -27,11 +28,12 @@ export function DeleteAccountPage() {
     // An answer that comes after the page closed changes nothing on screen.
     if (!isMounted()) return;
     if (!isAuthenticationStatus(result) && result.status === 200) {
-      registry
+      // The session is cleared before the restart, so the new home sends nothing with the dead token.
+      await registry
         .get(AuthProvider)
-        .signOut()
+        .signOut(alwaysMounted, { accountDeleted: true })
         .catch((error: unknown) => reportFailure('Error in signOut: ', error));
-      restartSignedOut();
+      if (isMounted()) restartSignedOut();
     } else {
       showAlert(DELETE_FAILED);
     }
