@@ -126,6 +126,34 @@ async function homeFirstFrame(browser, base) {
   }
 }
 
+/**
+ * The layout shift of a returning start: home is opened once to fill the caches, then again with a
+ * PerformanceObserver summing every 'layout-shift' without recent input until the feed has settled.
+ */
+async function returningStartShift(browser, base) {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
+      globalThis.__cls = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (!entry.hadRecentInput) globalThis.__cls += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const page = await context.newPage();
+    await page.goto(`${base}/`, { waitUntil: 'networkidle' });
+    await page.goto(`${base}/`, { waitUntil: 'networkidle' });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_MARK);
+    // Pictures and faces that come late still count: read after two more quiet frames.
+    await page.evaluate(
+      () => new Promise((r) => globalThis.requestAnimationFrame(() => globalThis.requestAnimationFrame(r))),
+    );
+    return await page.evaluate(() => globalThis.__cls);
+  } finally {
+    await context.close();
+  }
+}
+
 async function measureOnPhone() {
   const executablePath = findChrome();
   if (!executablePath) {
@@ -153,6 +181,8 @@ async function measureStartup() {
   const blank = [];
   const home = [];
   let homeError;
+  let returningCls;
+  let returningClsError;
   try {
     for (let i = 0; i < RUNS; i++) {
       blank.push(await blankFirstPaint(browser, server.base));
@@ -162,6 +192,11 @@ async function measureStartup() {
       } catch (error) {
         homeError = error instanceof Error ? error.message.split('\n')[0] : String(error);
       }
+    }
+    try {
+      returningCls = await returningStartShift(browser, server.base);
+    } catch (error) {
+      returningClsError = error instanceof Error ? error.message.split('\n')[0] : String(error);
     }
   } finally {
     await browser.close();
@@ -185,6 +220,11 @@ async function measureStartup() {
   const blankMs = median(blank);
   console.log(`\nStart-up, median of ${RUNS} fresh contexts:`);
   console.log(`  blank page first paint    ${blankMs.toFixed(0).padStart(6)} ms`);
+  console.log(
+    returningCls === undefined
+      ? `  returning start CLS       not measured (${returningClsError})`
+      : `  returning start CLS       ${returningCls.toFixed(3).padStart(6)} (goal < 0.1)`,
+  );
   if (homeError) {
     console.log(
       `  home first frame          not measured: the "${HOME_MARK}" mark did not come (${homeError})`,
