@@ -2,6 +2,17 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { installRoutePages } from '@ui/navigation/route_pages';
+// Loaded on first use in the app, where a page's own code brings them along before it asks for data:
+// loaded here up front, so a test's first answer is not read before its code has come in.
+import 'axios';
+import '@core/services/api_client';
+import '@core/model/article_model';
+import '@core/model/collection_model';
+import '@core/model/detail_data_model';
+import '@core/model/news_response';
+import '@core/model/search_response';
+import '@core/model/static_content_data';
+import '@core/model/web_page_overlay_data';
 
 // jsdom lacks these; views and services only need them to exist.
 if (typeof window !== 'undefined' && !window.matchMedia) {

@@ -112,6 +112,8 @@ export async function measureHugeReplies(browser, contextOptions) {
   const results = {};
   for (const [name, run] of Object.entries(scenarios)) {
     const server = await startControlledServer();
+    // No campaign covers home, so the taps reach the pages.
+    await control(server.base, 'overlay', { campaign: 'none' });
     const context = await browser.newContext(contextOptions);
     await prepareContext(context);
     try {

@@ -7,12 +7,12 @@
 // (bench/phone.mjs). Only an exceeded size budget fails the run. `npm run bench -- --phone` measures (a) and
 // (h) only.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROME_ARGS, findChrome } from '../scripts/find_chrome.mjs';
+import { measureFirstScreen, printFirstScreen } from '../scripts/first_screen.mjs';
 import { measureGuide } from './guide.mjs';
 import { measureHomeFeed } from './home_feed.mjs';
 import { measureHugeReplies } from './huge_replies.mjs';
@@ -21,86 +21,36 @@ import { measureStreaming } from './streaming.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-const BUDGET_KB = 150;
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const HOME_MARK = 'kavelo-home-first-frame';
-const kb = (bytes) => bytes / 1024;
 
 process.chdir(root);
 process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1';
 
 // ── (a) first-screen size ──────────────────────────────────────────────────────────────────────────────
 
-/** Local files named by the page's module scripts, stylesheets and module preloads. */
-export function entryFiles(html) {
-  const files = [];
-  for (const tag of html.match(/<(?:script|link)\b[^>]*>/gi) ?? []) {
-    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
-    const isScript = /^<script/i.test(tag);
-    const rel = (attr('rel') ?? '').toLowerCase().split(/\s+/);
-    const url = isScript
-      ? attr('src')
-      : rel.includes('stylesheet') || rel.includes('modulepreload')
-        ? attr('href')
-        : undefined;
-    if (url && !/^[a-z]+:|^\/\//i.test(url)) files.push(url.split(/[?#]/)[0].replace(/^\//, ''));
-  }
-  return files;
-}
-
-/** Relative specifiers of the static imports and re-exports of a bundled chunk (not `import()`). */
-export function staticImports(code) {
-  const specs = [];
-  const patterns = [
-    /(?:^|[;\n}])\s*import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+)["']/g,
-    /(?:^|[;\n}])\s*export\s*(?:\*|\{[^}]*\})\s*(?:as\s+[\w$]+\s*)?from\s*["']([^"']+)["']/g,
-  ];
-  for (const re of patterns) for (const m of code.matchAll(re)) if (/^\.{0,2}\//.test(m[1])) specs.push(m[1]);
-  return specs;
-}
-
-function firstScreenFiles() {
-  const seen = new Set();
-  const queue = entryFiles(readFileSync(join(dist, 'index.html'), 'utf8'));
-  while (queue.length) {
-    const file = queue.shift();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(dist, file), 'utf8');
-    for (const spec of staticImports(code)) {
-      const target = spec.startsWith('/') ? spec.slice(1) : join(dirname(file), spec);
-      queue.push(target.replace(/\\/g, '/'));
-    }
-  }
-  return [...seen];
-}
-
 function measureSize() {
-  const rows = firstScreenFiles().map((file) => {
-    const data = readFileSync(join(dist, file));
-    return { file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
-  });
-  const sum = (ext) => rows.filter((r) => r.file.endsWith(ext)).reduce((n, r) => n + r.gzip, 0);
-  const js = sum('.js');
-  const css = sum('.css');
-  console.log('\nFirst screen, gzipped:');
-  for (const r of rows) console.log(`  ${r.file.padEnd(56)} ${kb(r.gzip).toFixed(1).padStart(7)} KB`);
-  const total = kb(js + css);
-  const ok = total <= BUDGET_KB;
-  console.log(
-    `JS ${kb(js).toFixed(1)} KB + CSS ${kb(css).toFixed(1)} KB = ${total.toFixed(1)} KB ` +
-      `(budget ${BUDGET_KB} KB): ${ok ? 'OK' : 'OVER'}`,
-  );
-  return { ok, jsKB: kb(js), cssKB: kb(css), totalKB: total, files: rows };
+  const size = measureFirstScreen(dist);
+  printFirstScreen(size);
+  return size;
 }
 
 // ── (b) start-up time ──────────────────────────────────────────────────────────────────────────────────
 
-function startServer() {
-  return new Promise((resolveStart, reject) => {
+/** Server-wide: no campaign covers home, so the figures are those of the pages underneath. */
+export async function chooseNoCampaign(base) {
+  const res = await fetch(`${base}/__control/overlay`, {
+    method: 'POST',
+    body: JSON.stringify({ campaign: 'none' }),
+  });
+  if (!res.ok) throw new Error(`choosing no overlay campaign answered ${res.status}`);
+}
+
+/** The demo API serving the production build; its control route only chooses the campaign. */
+async function startServer() {
+  const server = await new Promise((resolveStart, reject) => {
     const child = spawn(process.execPath, ['demo-api/dist/main.js'], {
-      env: { ...process.env, PORT: '0', STATIC_DIR: 'dist', DEMO_CONTROL: '' },
+      env: { ...process.env, PORT: '0', STATIC_DIR: 'dist', DEMO_CONTROL: '1' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -116,6 +66,13 @@ function startServer() {
     });
     child.on('exit', (code) => reject(new Error(`the demo API stopped (${code})`)));
   });
+  try {
+    await chooseNoCampaign(server.base);
+  } catch (error) {
+    server.stop();
+    throw error;
+  }
+  return server;
 }
 
 const median = (values) => {
@@ -169,6 +126,34 @@ async function homeFirstFrame(browser, base) {
   }
 }
 
+/**
+ * The layout shift of a returning start: home is opened once to fill the caches, then again with a
+ * PerformanceObserver summing every 'layout-shift' without recent input until the feed has settled.
+ */
+async function returningStartShift(browser, base) {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.onboardingSeen', 'true');
+      globalThis.__cls = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (!entry.hadRecentInput) globalThis.__cls += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const page = await context.newPage();
+    await page.goto(`${base}/`, { waitUntil: 'networkidle' });
+    await page.goto(`${base}/`, { waitUntil: 'networkidle' });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_MARK);
+    // Pictures and faces that come late still count: read after two more quiet frames.
+    await page.evaluate(
+      () => new Promise((r) => globalThis.requestAnimationFrame(() => globalThis.requestAnimationFrame(r))),
+    );
+    return await page.evaluate(() => globalThis.__cls);
+  } finally {
+    await context.close();
+  }
+}
+
 async function measureOnPhone() {
   const executablePath = findChrome();
   if (!executablePath) {
@@ -196,6 +181,8 @@ async function measureStartup() {
   const blank = [];
   const home = [];
   let homeError;
+  let returningCls;
+  let returningClsError;
   try {
     for (let i = 0; i < RUNS; i++) {
       blank.push(await blankFirstPaint(browser, server.base));
@@ -205,6 +192,11 @@ async function measureStartup() {
       } catch (error) {
         homeError = error instanceof Error ? error.message.split('\n')[0] : String(error);
       }
+    }
+    try {
+      returningCls = await returningStartShift(browser, server.base);
+    } catch (error) {
+      returningClsError = error instanceof Error ? error.message.split('\n')[0] : String(error);
     }
   } finally {
     await browser.close();
@@ -228,6 +220,11 @@ async function measureStartup() {
   const blankMs = median(blank);
   console.log(`\nStart-up, median of ${RUNS} fresh contexts:`);
   console.log(`  blank page first paint    ${blankMs.toFixed(0).padStart(6)} ms`);
+  console.log(
+    returningCls === undefined
+      ? `  returning start CLS       not measured (${returningClsError})`
+      : `  returning start CLS       ${returningCls.toFixed(3).padStart(6)} (goal < 0.1)`,
+  );
   if (homeError) {
     console.log(
       `  home first frame          not measured: the "${HOME_MARK}" mark did not come (${homeError})`,

@@ -1,4 +1,5 @@
-// The whole check, as CI runs it: typecheck, lint (with the import boundaries), unit tests, the e2e build and
+// The whole check, as CI runs it: typecheck, lint (with the import boundaries), unit tests, the first screen's
+// size against its budget, the e2e build and
 // the e2e tests, then one closing line "N passed, N failed[, N skipped]" totalled over unit and e2e from their
 // JSON reports.
 import { spawnSync } from 'node:child_process';
@@ -110,6 +111,9 @@ step('unit tests', bin('vitest'), [
   '--reporter=json',
   `--outputFile.json=${unitReport}`,
 ]);
+// Its own production build (a few seconds): the e2e build has the harness as a second entry, which
+// chunks the shared code otherwise, and carries the test hooks.
+step('first-screen size', process.execPath, [join(root, 'scripts', 'first_screen.mjs')]);
 if (step('e2e build', 'npm', ['run', 'build:e2e'])) {
   step('e2e tests', bin('playwright'), ['test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport,

@@ -16,6 +16,7 @@ import type { AppLifecycleState } from '@platform/app_lifecycle';
 import { getPrefBool } from '@platform/preferences';
 import { AppShellContext } from '@ui/app_shell_context';
 import { MessageHost } from '@ui/message_host';
+import { FullPageLayerHost } from '@ui/components/overlay/full_page_layer';
 import { useDisplayMetrics } from '@ui/display_metrics';
 import { NavigatorView } from '@ui/navigation/navigator_view';
 import { installRoutePages } from '@ui/navigation/route_pages';
@@ -215,6 +216,7 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
             }
           >
             <NavigatorView navigator={navigatorKey.current} />
+            <FullPageLayerHost />
             <MessageHost />
           </div>
         </ThemeScope>

@@ -35,7 +35,7 @@ declare global {
       /** Opens a page of the route table by name, as a control of a page that is not there yet would. */
       open(name: StackPageName, params?: unknown): void;
       /** Shortens the API's time-out, so a reply that never comes fails within a test. */
-      setRequestTimeout(ms: number): void;
+      setRequestTimeout(ms: number): Promise<void>;
       /** Push messages, delivered as the device's plugin delivers them. */
       push: {
         /** A message tapped in the system tray while the app runs. */
@@ -110,8 +110,8 @@ export function installE2EHooks(): void {
     signIn: (email, password) => new UserClient().loginWithPassword(email, password),
     signOut: () => NetworkHelper.instance.oauth.storage.clear(),
     open: (name, params) => void navigate(name, params as never),
-    setRequestTimeout: (ms) => {
-      NetworkHelper.instance.client.defaults.timeout = ms;
+    setRequestTimeout: async (ms) => {
+      (await NetworkHelper.instance.client).defaults.timeout = ms;
     },
     push: {
       open: (message) => push.deliverOpened(message),

@@ -1,5 +1,4 @@
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** The permission states the app reasons about; member names are sent to the tracker. */
 export enum PermissionStatus {
@@ -41,6 +40,8 @@ export class NativeNotificationPermission implements NotificationPermission {
     return fromCapacitorState((await CapLocalNotifications.requestPermissions()).display);
   }
   async openAppSettings(): Promise<boolean> {
+    // Only a denied permission leads here: the start does without the settings plugin.
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     const { status } = await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,

@@ -1,8 +1,11 @@
 import { Env } from '@core/env/env';
-import { Article, articleFromJson } from '@core/model/article_model';
+import type { Article } from '@core/model/article_model';
 import { reportFailure } from '@core/services/report_failure';
 import { ChangeNotifier } from './change_notifier';
 import { KeyedResource, type KeyedState } from './keyed_resource';
+
+// The reading rules come with the first article: the app's start does without them.
+const articleModel = () => import('@core/model/article_model');
 
 export const ARTICLE_FAILURE_REPORT = 'Error in parsing article Content from JSON for item ';
 
@@ -82,14 +85,16 @@ export class ArticleProvider extends ChangeNotifier {
    */
   async getArticleContent(id: number, slug?: string): Promise<Article> {
     const segment = articleSegment(id, slug);
-    if (segment === undefined) return Article.empty();
-    let reply: { status: number; body: string };
-    try {
-      reply = await this.get(`${this.apiBase ?? Env.apiBase}article/${segment}`);
-    } catch {
-      return Article.empty();
+    let reply: { status: number; body: string } | undefined;
+    if (segment !== undefined) {
+      try {
+        reply = await this.get(`${this.apiBase ?? Env.apiBase}article/${segment}`);
+      } catch {
+        reply = undefined;
+      }
     }
-    if (reply.status !== 200) return Article.empty();
+    const { Article, articleFromJson } = await articleModel();
+    if (reply?.status !== 200) return Article.empty();
     try {
       return articleFromJson(reply.body);
     } catch (error) {

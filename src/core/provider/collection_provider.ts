@@ -1,4 +1,4 @@
-import { CollectionResponse } from '@core/model/collection_model';
+import type { CollectionResponse } from '@core/model/collection_model';
 import { JsonObject } from '@core/model/json_reader';
 import { reportMessage } from '@core/services/report_failure';
 import { errorStack, errorText } from '@core/services/request_error_text';
@@ -6,6 +6,9 @@ import { pathSegment } from '@core/utils/path_segment';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
 import { KeyedResource, type KeyedState } from './keyed_resource';
+
+// The reading rules come with the first collection: the app's start does without them.
+const collectionModel = () => import('@core/model/collection_model');
 
 export const COLLECTION_FAILURE_REPORT = 'error in parsing program details from Json: ';
 
@@ -58,9 +61,9 @@ export class CollectionProvider extends ChangeNotifier {
     try {
       const path = collectionPath(id);
       if (path === undefined) throw new Error(`Invalid id: ${String(id)}`);
-      return CollectionResponse.fromJson(
-        JsonObject.from(await this.source.getData(path), 'CollectionResponse'),
-      );
+      const answer = await this.source.getData(path);
+      const { CollectionResponse } = await collectionModel();
+      return CollectionResponse.fromJson(JsonObject.from(answer, 'CollectionResponse'));
     } catch (error) {
       const stack = errorStack(error) ?? '';
       reportMessage(`${COLLECTION_FAILURE_REPORT}${stack} ${errorText(error)}`, { stack });

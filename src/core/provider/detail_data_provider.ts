@@ -1,9 +1,12 @@
-import { DetailDataFromJson, type DetailData } from '@core/model/detail_data_model';
+import type { DetailData } from '@core/model/detail_data_model';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
 import { KeyedResource } from './keyed_resource';
 import { linearDetailKey, mainDetailKey, slugDetailKey, type DetailKey } from './detail_key';
 import { reportFailure } from '@core/services/report_failure';
+
+// The reading rules come with the first detail page: the app's start does without them.
+const detailModel = () => import('@core/model/detail_data_model');
 
 export const DETAIL_FAILURE_REPORT = 'Error in parsing program details from JSON for item ';
 
@@ -71,6 +74,7 @@ export class DetailDataProvider extends ChangeNotifier {
         const answer = await request();
         if (emptyIsOwnFailure && (answer === null || answer === undefined))
           throw new Error('Response is empty');
+        const { DetailDataFromJson } = await detailModel();
         return DetailDataFromJson(answer);
       } catch (error) {
         reportFailure(`${DETAIL_FAILURE_REPORT}${name}: `, error);

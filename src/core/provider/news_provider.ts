@@ -1,5 +1,5 @@
 import { JsonObject } from '@core/model/json_reader';
-import { NewsFeedResponse } from '@core/model/news_response';
+import type { NewsFeedResponse } from '@core/model/news_response';
 import { reportFailure, reportMessage } from '@core/services/report_failure';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
@@ -40,6 +40,7 @@ export class NewsProvider extends ChangeNotifier {
       .refresh(FEED, async () => {
         try {
           const answer = await this.source.getData(NEWS_PATH);
+          const { NewsFeedResponse } = await import('@core/model/news_response');
           return NewsFeedResponse.fromJson(JsonObject.from(answer, 'NewsFeedResponse'), {
             unknownType: (type) => reportMessage(`Unknown type encountered: ${type}`),
             entryFailed: (key, error) => reportFailure(`Error parsing entry: ${key} error: `, error),

@@ -1,6 +1,6 @@
 import { Env } from '@core/env/env';
 import { isJsonMap, JsonFormatError, jsonTypeName } from '@core/model/json_reader';
-import { searchResponseFromMap, type SearchResponse } from '@core/model/search_response';
+import type { SearchResponse } from '@core/model/search_response';
 import type { IsMounted } from '@core/services/mounted_context';
 import { emptyPYXset, sendPYXEventWithData, setPYXPageWithData } from '@core/services/pyx_functionality';
 import { ChangeNotifier } from './change_notifier';
@@ -38,6 +38,7 @@ export class SearchProvider extends ChangeNotifier {
       const answer = await this.source.getData('appsearch/', { q: text });
       if (!isJsonMap(answer))
         throw new JsonFormatError(`search: expected object, found ${jsonTypeName(answer)}`);
+      const { searchResponseFromMap } = await import('@core/model/search_response');
       response = searchResponseFromMap(answer);
     } catch (error) {
       if (ticket === this.latest) {

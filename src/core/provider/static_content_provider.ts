@@ -1,5 +1,5 @@
 import { isJsonMap, JsonFormatError, jsonTypeName } from '@core/model/json_reader';
-import { staticContentFromJson, type StaticContentData } from '@core/model/static_content_data';
+import type { StaticContentData } from '@core/model/static_content_data';
 import { reportFailure } from '@core/services/report_failure';
 import { ChangeNotifier } from './change_notifier';
 import type { DataSource } from './data_source';
@@ -25,6 +25,7 @@ export class StaticContentProvider extends ChangeNotifier {
       const answer = await this.source.getData(`${this.source.apiBase}appstaticcontent`);
       if (!isJsonMap(answer))
         throw new JsonFormatError(`staticContent: expected object, found ${jsonTypeName(answer)}`);
+      const { staticContentFromJson } = await import('@core/model/static_content_data');
       this.staticContent = staticContentFromJson(answer);
     } catch (error) {
       reportFailure(STATIC_CONTENT_FAILURE_REPORT, error);

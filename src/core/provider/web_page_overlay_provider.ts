@@ -1,9 +1,6 @@
 import { getAppVersionHeaders } from '@core/globals/version_info';
 import { isJsonMap, JsonFormatError, jsonTypeName } from '@core/model/json_reader';
-import {
-  webPageOverlayResponseFromMap,
-  type WebPageOverlayResponse,
-} from '@core/model/web_page_overlay_data';
+import type { WebPageOverlayResponse } from '@core/model/web_page_overlay_data';
 import { errorStack, errorText } from '@core/services/request_error_text';
 import { reportMessage } from '@core/services/report_failure';
 import { ChangeNotifier } from './change_notifier';
@@ -26,6 +23,7 @@ export class WebPageOverlayProvider extends ChangeNotifier {
       const answer = await this.source.getData(`${this.source.apiBase}overlay`, { app_version: version });
       if (!isJsonMap(answer))
         throw new JsonFormatError(`overlay: expected object, found ${jsonTypeName(answer)}`);
+      const { webPageOverlayResponseFromMap } = await import('@core/model/web_page_overlay_data');
       this.overlayResponse = webPageOverlayResponseFromMap(answer);
       this.notifyListeners();
     } catch (error) {

@@ -1,12 +1,13 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Env } from '@core/env/env';
 import { showAlert } from '@core/globals/show_alert';
 import { isJsonMap } from '@core/model/json_reader';
-import { BearerOauth1Interceptor } from './authentication/bearer_oauth1_interceptor';
+import type { BearerOauth1Interceptor } from './authentication/bearer_oauth1_interceptor';
 import { KaveloOAuth, type KaveloOAuthOptions } from './authentication/kavelo_oauth';
 import { OAuthSecureStorage } from './authentication/oauth_secure_storage';
 import type { AnswerLimit, ListCut } from '@core/model/answer_limits';
 import { AnswerDecoder, type ReplyBody } from './answer_decoder';
+import { isAxiosError } from './http_client';
 import { errorStack, errorText } from './request_error_text';
 import { platformScoped } from './platform_scoped';
 import { reportFailure, reportMessage } from './report_failure';
@@ -147,33 +148,41 @@ export class NetworkHelper {
   }
 
   readonly apiBase: string;
-  readonly client: AxiosInstance;
+  /** The API's client with its bearer interceptor, once its code has loaded. */
+  readonly ready: Promise<{ client: AxiosInstance; interceptor: BearerOauth1Interceptor }>;
   readonly oauth: KaveloOAuth;
-  readonly interceptor: BearerOauth1Interceptor;
   private readonly decoder = new AnswerDecoder();
 
   constructor(options: NetworkHelperOptions = {}) {
     this.apiBase = options.apiBase ?? Env.apiBase;
-    this.client = axios.create({
-      baseURL: this.apiBase,
-      // The browser cannot tell connecting from receiving: one limit, the longer of the two.
-      timeout: 30_000,
-      headers: { ...DEFAULT_HEADERS },
-      validateStatus: (status) => status >= 200 && status < 300,
-      paramsSerializer: { serialize: serializeParams },
-    });
     const storage = options.storage ?? new OAuthSecureStorage();
     this.oauth = new KaveloOAuth(storage, {
       tokenEndpoint: `${this.apiBase}account/token`,
       ...options.oauth,
     });
-    this.interceptor = new BearerOauth1Interceptor(
-      this.client,
-      this.oauth,
-      () => this.onInvalidToken(),
-      this.apiBase,
+    // Starts loading at once, so no request waits long for it.
+    this.ready = import('./api_client').then(({ createApiClient }) =>
+      createApiClient(
+        {
+          baseURL: this.apiBase,
+          // The browser cannot tell connecting from receiving: one limit, the longer of the two.
+          timeout: 30_000,
+          headers: { ...DEFAULT_HEADERS },
+          validateStatus: (status) => status >= 200 && status < 300,
+          paramsSerializer: { serialize: serializeParams },
+        },
+        this.oauth,
+        () => this.onInvalidToken(),
+        this.apiBase,
+      ),
     );
-    this.interceptor.attach();
+    // A failed load fails each request on its own; left unobserved here it would be an unhandled rejection.
+    this.ready.catch(() => undefined);
+  }
+
+  /** The API's client, once loaded. */
+  get client(): Promise<AxiosInstance> {
+    return this.ready.then(({ client }) => client);
   }
 
   private onInvalidToken(): void {
@@ -189,7 +198,8 @@ export class NetworkHelper {
    */
   async getData(path: string, queryParameters?: QueryParameters, options: GetOptions = {}): Promise<unknown> {
     try {
-      const reply = await this.client.get<ReplyBody>(path, {
+      const client = await this.client;
+      const reply = await client.get<ReplyBody>(path, {
         params: queryParameters,
         responseType: 'arraybuffer',
         // Decoded here, so an empty or malformed body is our failure and not a silent text.
@@ -225,7 +235,8 @@ export class NetworkHelper {
         headers['content-type'] = false;
       }
       const data = isFormContentType(headers) ? formBody(body) : body;
-      return await this.client.post(path, data, {
+      const client = await this.client;
+      return await client.post(path, data, {
         headers: headers as Record<string, string | false>,
         responseType: 'json',
       });
@@ -240,7 +251,8 @@ export class NetworkHelper {
   async putData(body: unknown): Promise<WriteResult> {
     const endpoint = `${this.apiBase}account/update`;
     try {
-      return await this.client.put(endpoint, body, { headers: { ...DEFAULT_HEADERS }, responseType: 'json' });
+      const client = await this.client;
+      return await client.put(endpoint, body, { headers: { ...DEFAULT_HEADERS }, responseType: 'json' });
     } catch (error) {
       return writeFailure('Put', endpoint, error, { endpoint, requestBody: reportableBody(body) });
     }
@@ -250,7 +262,8 @@ export class NetworkHelper {
   async delete(body: Record<string, string>): Promise<WriteResult> {
     const endpoint = `${this.apiBase}account/delete`;
     try {
-      return await this.client.delete(endpoint, {
+      const client = await this.client;
+      return await client.delete(endpoint, {
         data: body,
         headers: { ...DEFAULT_HEADERS },
         responseType: 'json',

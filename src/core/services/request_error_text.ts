@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './http_client';
 
 /**
  * The text of a failure for a report. A request error gives only its message, method and

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './http_client';
 import { platform } from '@platform';
 import { Env } from '@core/env/env';
 import { PasswordGrantVersionCheck } from './authentication/grants';

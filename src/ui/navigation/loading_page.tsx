@@ -26,6 +26,11 @@ export function LoadingPage({ callback }: { callback: () => void }) {
     return () => cancelAnimationFrame(frame);
   }, [callback]);
 
+  return <PageLoading />;
+}
+
+/** What a page shows while its code is still on the way: the loading page's spinner, nothing routed. */
+export function PageLoading() {
   return (
     <div className="kavelo-loading-page" role="progressbar" aria-label="Laden">
       <div className="kavelo-spinner" />

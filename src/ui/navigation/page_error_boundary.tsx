@@ -1,5 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { reportFailure } from '@core/services/report_failure';
+import { pageLoadFailuresShown } from './lazy_page';
 import './page_error_boundary.css';
 
 export const PAGE_ERROR_TEXT = 'Er ging iets mis bij het tonen van deze pagina.';
@@ -27,6 +28,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    pageLoadFailuresShown();
     reportFailure('Error while drawing a page: ', error, {
       tags: { page: this.props.pageName ?? 'unnamed' },
       extras: { componentStack: info.componentStack ?? '' },

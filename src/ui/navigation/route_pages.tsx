@@ -2,11 +2,7 @@
 // that is not listed here is not registered yet: its controls do nothing. A new page adds one line below.
 import { Suspense, type ReactNode } from 'react';
 import { registerConsentPages } from '@ui/screens/consent/consent_pages';
-import { AttQuestion } from '@ui/screens/consent/att_question';
-import { ConsentWebview } from '@ui/screens/consent/consent_webview';
 import { DateSelectionPage } from '@ui/components/tv_guide/date_selection_page';
-import { GetNotificationsPage } from '@ui/screens/account/get_notifications_page';
-import { CreateAccountOnboardingScreen } from '@ui/screens/account/create_account_onboarding_screen';
 import { OnboardingScreen } from '@ui/screens/account/onboarding_screen';
 import { HomeAfterOnboarding } from '@ui/screens/account/onboarding_start_link';
 import { HomeItemProvider } from '@core/provider/home_item_provider';
@@ -15,9 +11,22 @@ import { EmptyTabPage } from '@ui/screens/home/empty_tab_page';
 import { registerHomeFeedFetch } from '@ui/screens/home/startup/resume_refresh';
 import { registerHomeIdleWarmUp } from '@ui/screens/home/startup/idle_warm_up';
 import { lazyPage } from './lazy_page';
-import { LoadingPage } from './loading_page';
+import { LoadingPage, PageLoading } from './loading_page';
 import { registerNotificationPages } from './notification_pages';
 import { registerPages, type PageBuilders } from './routes';
+
+// The entry carries the root, the navigator, home and the onboarding's first screen; every other page
+// loads on first use (or while home is idle) and shows the loading page meanwhile.
+const consentWebview = lazyPage(() =>
+  import('@ui/screens/consent/consent_webview').then((m) => m.ConsentWebview),
+);
+const attQuestion = lazyPage(() => import('@ui/screens/consent/att_question').then((m) => m.AttQuestion));
+const getNotifications = lazyPage(() =>
+  import('@ui/screens/account/get_notifications_page').then((m) => m.GetNotificationsPage),
+);
+const createAccountOnboarding = lazyPage(() =>
+  import('@ui/screens/account/create_account_onboarding_screen').then((m) => m.CreateAccountOnboardingScreen),
+);
 
 // The tabs but home, the films and series guide, the detail pager and the trailer load on first use, so the
 // home tab starts light. They bring the pager's code along, and the pager the trailer's, so a tap opens them
@@ -98,7 +107,7 @@ const search = lazyPage(() =>
   Promise.all([import('@ui/screens/search/search_page'), detailPager.preload()]).then(([m]) => m.SearchPage),
 );
 
-const suspended = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
+const suspended = (page: ReactNode) => <Suspense fallback={<PageLoading />}>{page}</Suspense>;
 
 /** The home page sits in a plain container; no flavour draws a banner. */
 function FlavorBanner({ children }: { children: ReactNode }) {
@@ -112,84 +121,84 @@ export const routePages: PageBuilders = {
     </FlavorBanner>
   ),
   OnboardingScreen: () => <OnboardingScreen />,
-  CreateAccountOnboardingScreen: () => <CreateAccountOnboardingScreen />,
+  CreateAccountOnboardingScreen: () => suspended(<createAccountOnboarding.Page />),
   LoadingPage: ({ callback }) => <LoadingPage callback={callback} />,
   DateSelectionPage: (argument) => <DateSelectionPage argument={argument} />,
   ItemsCarouselPage: (params) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <detailPager.Page {...params} />
     </Suspense>
   ),
   MainItemDetailPage: (params) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <detailPage.Page {...params} />
     </Suspense>
   ),
   YouTubeFullScreenPlayer: ({ link }) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <trailer.Page link={link} />
     </Suspense>
   ),
   AccountLandingPage: (params) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <accountLanding.Page {...params} />
     </Suspense>
   ),
   ArticleDetailPage: (params) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <articlePage.Page {...params} />
     </Suspense>
   ),
   NewsPage: () => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <newsPage.Page />
     </Suspense>
   ),
   CollectionPage: (params) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <collectionPage.Page {...params} />
     </Suspense>
   ),
   ListDetailPage: (params) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <listPage.Page {...params} />
     </Suspense>
   ),
-  ConsentWebview: (args) => <ConsentWebview {...args} />,
-  AttQuestion: (args) => <AttQuestion {...args} />,
+  ConsentWebview: (args) => suspended(<consentWebview.Page {...args} />),
+  AttQuestion: (args) => suspended(<attQuestion.Page {...args} />),
   NoAccPopup: (params) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <noAccPopup.Page {...params} />
     </Suspense>
   ),
   LoginPage: (params) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <loginPage.Page {...params} />
     </Suspense>
   ),
   CreateAccount: (params) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <createAccount.Page {...params} />
     </Suspense>
   ),
   ForgotPassword: () => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <forgotPassword.Page />
     </Suspense>
   ),
-  GetNotificationsPage: () => <GetNotificationsPage />,
+  GetNotificationsPage: () => suspended(<getNotifications.Page />),
   GenericTextPage: (params) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <genericText.Page {...params} />
     </Suspense>
   ),
   VoorwaardenPrivacyPage: () => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <termsAndPrivacy.Page />
     </Suspense>
   ),
   PrivacyPage: () => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <privacy.Page />
     </Suspense>
   ),
@@ -203,7 +212,7 @@ export const routePages: PageBuilders = {
   FeedBackPage: () => suspended(<settings.FeedBackPage.Page />),
   OverDezeApp: () => suspended(<settings.OverDezeApp.Page />),
   FilmsSeriesPage: ({ films }) => (
-    <Suspense fallback={null}>
+    <Suspense fallback={<PageLoading />}>
       <filmsSeries.Page films={films} />
     </Suspense>
   ),

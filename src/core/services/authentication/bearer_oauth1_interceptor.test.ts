@@ -231,12 +231,12 @@ async function failedRefresh(kind: RefreshFailure): Promise<Response> {
 
 describe('a refresh that fails', () => {
   let helper: NetworkHelper;
-  let tokenClient: ReturnType<typeof createTokenHttpClient>;
+  let tokenClient: Awaited<ReturnType<typeof createTokenHttpClient>>;
   /** The refresh outcomes in turn; past the list the endpoint refreshes. */
   let refreshes: RefreshFailure[];
 
-  beforeEach(() => {
-    tokenClient = createTokenHttpClient();
+  beforeEach(async () => {
+    tokenClient = await createTokenHttpClient();
     helper = new NetworkHelper({ oauth: { http: tokenClient } });
     refreshes = [];
     server.use(tokenHandler(), apiAcceptingFresh());
@@ -310,7 +310,7 @@ describe('a refresh that fails', () => {
         expect(apiCalls.at(-1)).toBe('Bearer FRESH');
         expect(t.alerts).toEqual([]);
       }
-      helper.interceptor.armed = true;
+      (await helper.ready).interceptor.armed = true;
     }
   });
 });

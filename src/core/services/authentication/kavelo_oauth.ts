@@ -1,7 +1,8 @@
-import axios, { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { Env } from '@core/env/env';
 import { ensureVersionInfo } from '@core/globals/version_info';
 import { isJsonMap, type JsonMap } from '@core/model/json_reader';
+import { isAxiosError, loadAxios } from '@core/services/http_client';
 import { AuthToken } from './auth_token';
 import { RefreshTokenGrantVersionCheck, type TokenGrant } from './grants';
 import { isOAuthError, MISSING_ACCESS_TOKEN, MISSING_REFRESH_TOKEN, OAuthError } from './oauth_error';
@@ -12,12 +13,12 @@ export interface KaveloOAuthOptions {
   clientId?: string;
   clientSecret?: string;
   /** The client that sends token requests; never the API client, so no bearer and no retry. */
-  http?: AxiosInstance;
+  http?: AxiosInstance | Promise<AxiosInstance>;
 }
 
 /** Same options as the API client but no base address and no interceptor. */
-export function createTokenHttpClient(): AxiosInstance {
-  return axios.create({
+export async function createTokenHttpClient(): Promise<AxiosInstance> {
+  return (await loadAxios()).create({
     timeout: 30_000,
     headers: { 'content-type': 'application/json' },
     validateStatus: (status) => status >= 200 && status < 300,
@@ -56,7 +57,7 @@ export class KaveloOAuth {
   readonly tokenEndpoint: string;
   private readonly clientId: string;
   private readonly clientSecret: string;
-  private readonly http: AxiosInstance;
+  private readonly http: AxiosInstance | Promise<AxiosInstance>;
   private pending: { generation: number; token: Promise<AuthToken> } | undefined;
   /** The refresh token the endpoint refused, with its answer: it is never sent again. */
   private refused: { refreshToken: string; error: unknown } | undefined;
@@ -74,7 +75,8 @@ export class KaveloOAuth {
   /** One token request; a refused grant or a lost connection fails with the request's error. */
   async requestToken(grant: TokenGrant): Promise<AuthToken> {
     await ensureVersionInfo().catch(() => undefined);
-    const reply = await this.http.post<unknown>(this.tokenEndpoint, grant.body().toString(), {
+    const http = await this.http;
+    const reply = await http.post<unknown>(this.tokenEndpoint, grant.body().toString(), {
       headers: {
         Authorization: basicAuthorization(this.clientId, this.clientSecret),
         'content-type': 'application/x-www-form-urlencoded',

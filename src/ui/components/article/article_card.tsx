@@ -1,4 +1,6 @@
-import '@fontsource/barlow-condensed/600.css';
+// Part of the first screen: the Latin faces only (see main_production).
+import '@fontsource/barlow-condensed/latin-600.css';
+import '@fontsource/barlow-condensed/latin-ext-600.css';
 import { BaseHomeCard } from '@ui/components/home_list/base_home_card';
 import {
   CardBackgroundGradient,

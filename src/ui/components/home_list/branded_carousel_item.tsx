@@ -1,4 +1,6 @@
-import '@fontsource/roboto/600.css';
+// Part of the first screen: the Latin faces only (see main_production).
+import '@fontsource/roboto/latin-600.css';
+import '@fontsource/roboto/latin-ext-600.css';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { Debouncer } from '@core/globals/debouncer';
 import type { HomeResponseElement } from '@core/model/home_response';

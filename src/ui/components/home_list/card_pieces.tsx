@@ -1,5 +1,8 @@
-import '@fontsource/barlow-condensed/600.css';
-import '@fontsource/overpass/400.css';
+// Part of the first screen: the Latin faces only (see main_production).
+import '@fontsource/barlow-condensed/latin-600.css';
+import '@fontsource/barlow-condensed/latin-ext-600.css';
+import '@fontsource/overpass/latin-400.css';
+import '@fontsource/overpass/latin-ext-400.css';
 import type { CSSProperties } from 'react';
 import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_image';
 import { PLACEHOLDER_PICTURE } from '@ui/components/detail/placeholder_picture';

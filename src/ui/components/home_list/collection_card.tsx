@@ -1,4 +1,6 @@
-import '@fontsource/roboto/500.css';
+// Part of the first screen: the Latin faces only (see main_production).
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
 import type { HomeItem } from '@core/model/home_response';
 import { navigate } from '@ui/navigation/routes';
 import { imageAsset } from '@ui/image_asset';

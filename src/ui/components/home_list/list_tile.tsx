@@ -1,4 +1,6 @@
-import '@fontsource/overpass/300.css';
+// Part of the first screen: the Latin faces only (see main_production).
+import '@fontsource/overpass/latin-300.css';
+import '@fontsource/overpass/latin-ext-300.css';
 import type { ReactElement } from 'react';
 import { imageAsset } from '@ui/image_asset';
 import { buildVolgmapHeartBtn } from '@ui/components/volgmap_heart_btn';

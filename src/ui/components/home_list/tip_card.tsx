@@ -1,5 +1,8 @@
-import '@fontsource/barlow-condensed/400.css';
-import '@fontsource/barlow-condensed/400-italic.css';
+// Part of the first screen: the Latin faces only (see main_production).
+import '@fontsource/barlow-condensed/latin-400.css';
+import '@fontsource/barlow-condensed/latin-ext-400.css';
+import '@fontsource/barlow-condensed/latin-400-italic.css';
+import '@fontsource/barlow-condensed/latin-ext-400-italic.css';
 import { formatTimestamp } from '@core/globals/date_texts';
 import type { HomeItem } from '@core/model/home_response';
 import { linearTipInfoRowStyleA } from '@core/utils/shared_styles';

@@ -143,7 +143,14 @@ export function OnboardingScreen() {
       data-theme-look={light ? 'light' : 'dark'}
       style={{ backgroundColor: light ? '#ff2c32' : '#242422' }}
     >
-      <img className="kavelo-onboarding__picture" src={assetAddress(pages[current]!.image)} alt="" />
+      {/* Sized before it loads (the pictures are 750 × 500), so the text below does not jump. */}
+      <img
+        className="kavelo-onboarding__picture"
+        src={assetAddress(pages[current]!.image)}
+        alt=""
+        width={750}
+        height={500}
+      />
       <PageIndicator count={pages.length} current={current} />
       <OnboardingPager ref={pager} count={pages.length} onPageChanged={onPageChanged}>
         {(i) => (

@@ -118,8 +118,9 @@ describe('ArticleDetailPage', () => {
     expect(screen.getByRole('progressbar', { name: 'Artikel laden' })).toBeInTheDocument();
     expect(requests.map((r) => r.url)).toEqual([url]);
     await reply(200, article({}));
+    // The article's reading code may still be on its way.
+    expect(await screen.findByRole('heading', { level: 1, name: /Rechercheteam Oost/ })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Artikel laden' })).toBeNull();
-    expect(screen.getByRole('heading', { level: 1, name: /Rechercheteam Oost/ })).toBeInTheDocument();
   });
 
   it('sends its page view once loaded, with the meta fields and the programme', async () => {

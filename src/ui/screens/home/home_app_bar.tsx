@@ -22,12 +22,18 @@ export function HomeAppBar({ tabIndex, onHeart }: HomeAppBarProps) {
           src={imageAsset(dark ? 'Kavelo_logo_dark.png' : 'kavelo_logo_singleline.png')}
           alt="Kavelo"
           width={87}
+          height={20}
           draggable={false}
           onContextMenu={(event) => event.preventDefault()}
         />
       </h1>
       <button type="button" className="kavelo-home__heart" aria-label="Volgmap" onClick={onHeart}>
-        <img src={imageAsset(dark ? 'volgmap_dark.svg' : 'user_heart_icon.svg')} alt="" width={20} />
+        <img
+          src={imageAsset(dark ? 'volgmap_dark.svg' : 'user_heart_icon.svg')}
+          alt=""
+          width={20}
+          height={20}
+        />
       </button>
     </header>
   );

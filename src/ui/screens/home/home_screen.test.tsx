@@ -14,6 +14,7 @@ import {
   untilRestored,
   type HomeTestOptions,
 } from '@test/home_test_support';
+import { FullPageLayerHost } from '@ui/components/overlay/full_page_layer';
 import { HomeScreen } from './home_screen';
 
 function renderHome(options: HomeTestOptions = {}) {
@@ -26,6 +27,7 @@ function renderWith(registry: ReturnType<typeof setupHomeTest>['registry']) {
     <ProvidersScope registry={registry}>
       <ThemeScope theme={AppThemeHelper.instance.themeFor(selectedTheme())}>
         <HomeScreen reloadTheme={async () => undefined} />
+        <FullPageLayerHost />
       </ThemeScope>
     </ProvidersScope>,
   );
@@ -142,12 +144,25 @@ describe('HomeScreen', () => {
     expect(seen.every((name) => name === 'base')).toBe(true);
   });
 
-  it('lays the full-page overlay over the page until it is closed', async () => {
+  it('lays the full-page overlay over the whole app, outside its own page, until it is closed', async () => {
     const { t } = renderHome({
       overlay: { id: 1, showWhenPushIsDisabled: false, tekstContent: '<p>Nieuw</p>' },
     });
-    expect(await screen.findByText('de overlay')).toBeInTheDocument();
+    const layer = await screen.findByText('de overlay');
+    // Drawn in the app's layer, so the pages its links open come in underneath it.
+    expect(layer.closest('.kavelo-full-page-layer')).not.toBeNull();
+    expect(layer.closest('.kavelo-home')).toBeNull();
     act(() => t.closeOverlay());
+    expect(screen.queryByText('de overlay')).toBeNull();
+  });
+
+  it('takes its overlay away when the page goes', async () => {
+    const { unmount } = renderHome({
+      overlay: { id: 1, showWhenPushIsDisabled: false, tekstContent: '<p>Nieuw</p>' },
+    });
+    await screen.findByText('de overlay');
+    unmount();
+    render(<FullPageLayerHost />);
     expect(screen.queryByText('de overlay')).toBeNull();
   });
 

@@ -78,7 +78,6 @@ export function HomeScreen({ reloadTheme, redirect, deepLink }: HomeScreenProps)
           unselectedColor={UNSELECTED_TAB_COLOR}
         />
       </div>
-      {state.overlayShown && <div className="kavelo-home__overlay">{state.webPageOverlay}</div>}
     </div>
   );
 }

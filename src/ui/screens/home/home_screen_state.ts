@@ -6,6 +6,7 @@ import type { ProfileProvider } from '@core/provider/profile_provider';
 import type { ProviderRegistry } from '@core/provider/provider_registry';
 import type { IsMounted } from '@core/services/mounted_context';
 import { sendPYXPageView } from '@core/services/pyx_functionality';
+import { fullPageLayer } from '@ui/components/overlay/full_page_layer';
 import { navigate } from '@ui/navigation/routes';
 import { GUIDE_TAB, HOME_TAB } from './home_tabs';
 import { HomeStartup, type StartupTask } from './startup/home_start';
@@ -45,7 +46,8 @@ function nextFrame(task: () => void): () => void {
 }
 
 /**
- * The home page's state: the current tab, the feed's sub-page and the full-page overlay. Its start-up
+ * The home page's state: the current tab, the feed's sub-page and whether its full-page overlay shows (the
+ * root draws it). Its start-up
  * work is the list of small tasks in `startup/`. Every change that shows notifies.
  */
 export class HomeScreenState extends ChangeNotifier {
@@ -94,14 +96,19 @@ export class HomeScreenState extends ChangeNotifier {
     return this.startup.runAfterFirstFrame();
   }
 
+  /** Lays the overlay's view over the whole app, above the pages that open from it. */
   showOverlay(): void {
     if (this.webPageOverlay === undefined) return;
     this.overlayShown = true;
+    fullPageLayer.show(this.webPageOverlay);
     this.notifyListeners();
   }
 
   removeOverlay(): void {
-    if (this.webPageOverlay !== undefined) this.overlayShown = false;
+    if (this.webPageOverlay !== undefined) {
+      this.overlayShown = false;
+      fullPageLayer.hide(this.webPageOverlay);
+    }
     this.notifyListeners();
   }
 
@@ -129,5 +136,7 @@ export class HomeScreenState extends ChangeNotifier {
    */
   override dispose(): void {
     this.startup.dispose();
+    // A page that lets go is gone (a new start replaced it): its overlay goes with it.
+    if (this.webPageOverlay !== undefined) fullPageLayer.hide(this.webPageOverlay);
   }
 }

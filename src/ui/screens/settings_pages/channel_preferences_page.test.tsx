@@ -56,7 +56,7 @@ const puts = () => t.requests.filter((r) => r.path === 'account/update').map((r)
 
 it('shows the saved choice first, toggles, and saves on Back with the profile following', async () => {
   await renderOverHome(t, () => void navigate('ChannelPreferencesPage', { isProviders: false }));
-  expect(rowIds()).toEqual(['5', '1', '9', '7']);
+  await waitFor(() => expect(rowIds()).toEqual(['5', '1', '9', '7']));
   expect(screen.getByRole('button', { name: 'SELECTEER ALLE' })).toBeInTheDocument();
   await tap(toggleOf('9'));
   await tap(toggleOf('7'));

@@ -98,7 +98,7 @@ describe('VoorwaardenPrivacyPage', () => {
         ),
       },
     });
-    expect(top().getByRole('heading', { name: 'In het kort' })).toBeInTheDocument();
+    expect(await top().findByRole('heading', { name: 'In het kort' })).toBeInTheDocument();
     expect(top().getByText('bewaren').tagName).toBe('B');
     await tap('Algemene voorwaarden');
     expect(top().getByRole('heading', { level: 1, name: 'Voorwaarden van Kavelo' })).toBeInTheDocument();

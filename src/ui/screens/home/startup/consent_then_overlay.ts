@@ -5,7 +5,6 @@ import type { IsMounted } from '@core/services/mounted_context';
 import { checkPYXConsent } from '@core/services/pyx_consent_webview';
 import { reportFailure } from '@core/services/report_failure';
 import { platform } from '@platform';
-import { createWebPageOverlay } from '@ui/components/overlay/web_page_overlay';
 import { overlayDue, setOverlayViewCount, type HomeOverlayData } from '@ui/screens/home/full_page_overlay';
 import type { HomeStart } from './home_start';
 
@@ -15,18 +14,26 @@ export interface FullPageOverlaySource {
   fetch(registry: ProviderRegistry): Promise<HomeOverlayData | undefined>;
   /**
    * The covering view, calling `close` whenever the user closes it; nothing when no campaign is held.
-   * Without a view nothing shows and no view is counted.
+   * Without a view nothing shows and no view is counted. The view's code may have to load first.
    */
-  create?(registry: ProviderRegistry, context: IsMounted, close: () => void): ReactNode | undefined;
+  create?(
+    registry: ProviderRegistry,
+    context: IsMounted,
+    close: () => void,
+  ): ReactNode | undefined | Promise<ReactNode | undefined>;
 }
 
-/** The campaign comes from its provider and is shown by the full-page web overlay. */
+/**
+ * The campaign comes from its provider and is shown by the full-page web overlay, whose code (with the
+ * HTML layer) loads only when a campaign is due.
+ */
 export const providerOverlaySource: FullPageOverlaySource = {
   fetch: async (registry) =>
     registry.has(WebPageOverlayProvider)
       ? (await registry.get(WebPageOverlayProvider).fetch())?.data
       : undefined,
-  create: createWebPageOverlay,
+  create: async (registry, context, close) =>
+    (await import('@ui/components/overlay/web_page_overlay')).createWebPageOverlay(registry, context, close),
 };
 let source: FullPageOverlaySource = providerOverlaySource;
 
@@ -62,9 +69,9 @@ async function decideOverlay(home: HomeStart): Promise<void> {
     const overlay = await source.fetch(home.registry);
     const due = await overlayDue(overlay, prefs, () => platform().notificationPermission.status());
     if (!due || !home.isMounted()) return;
-    const view = source.create?.(home.registry, home.isMounted, () => home.removeOverlay());
-    // A campaign that no view could show has not been seen.
-    if (view === undefined || view === null) return;
+    const view = await source.create?.(home.registry, home.isMounted, () => home.removeOverlay());
+    // A campaign that no view could show has not been seen; nor has one whose page let go meanwhile.
+    if (view === undefined || view === null || !home.isMounted()) return;
     home.showOverlay(view);
     setOverlayViewCount(prefs, due.key, due.count + 1, (error) =>
       reportFailure('Web page overlay failed: ', error),
