@@ -1,5 +1,8 @@
 import { Env } from '@core/env/env';
-import { Article, articleFromJson } from '@core/model/article_model';
+import { Article } from '@core/model/article_model';
+import { JsonObject } from '@core/model/json_reader';
+import { AnswerDecoder } from '@core/services/answer_decoder';
+import { reportCut } from '@core/services/network_helper';
 import { reportFailure } from '@core/services/report_failure';
 import { ChangeNotifier } from './change_notifier';
 import { KeyedResource, type KeyedState } from './keyed_resource';
@@ -60,6 +63,7 @@ export class ArticleProvider extends ChangeNotifier {
   });
   private readonly apiBase: string | undefined;
   private readonly get: ArticleGet;
+  private readonly decoder = new AnswerDecoder();
 
   constructor(options: ArticleProviderOptions = {}) {
     super();
@@ -84,14 +88,18 @@ export class ArticleProvider extends ChangeNotifier {
     const segment = articleSegment(id, slug);
     if (segment === undefined) return Article.empty();
     let reply: { status: number; body: string };
+    const path = `article/${segment}`;
     try {
-      reply = await this.get(`${this.apiBase ?? Env.apiBase}article/${segment}`);
+      reply = await this.get(`${this.apiBase ?? Env.apiBase}${path}`);
     } catch {
       return Article.empty();
     }
     if (reply.status !== 200) return Article.empty();
     try {
-      return articleFromJson(reply.body);
+      // Plain JSON, its blocks within their limit; a large body is decoded away from the UI thread.
+      const { value, cuts } = await this.decoder.decode(reply.body, 'article', { api: false });
+      for (const cut of cuts) reportCut(cut, path);
+      return Article.fromJson(JsonObject.from(value, 'Article'));
     } catch (error) {
       reportFailure(`${ARTICLE_FAILURE_REPORT}${id}: `, error);
       return Article.empty();

@@ -59,7 +59,10 @@ export class CollectionProvider extends ChangeNotifier {
       const path = collectionPath(id);
       if (path === undefined) throw new Error(`Invalid id: ${String(id)}`);
       return CollectionResponse.fromJson(
-        JsonObject.from(await this.source.getData(path), 'CollectionResponse'),
+        JsonObject.from(
+          await this.source.getData(path, undefined, { limit: 'collection' }),
+          'CollectionResponse',
+        ),
       );
     } catch (error) {
       const stack = errorStack(error) ?? '';
