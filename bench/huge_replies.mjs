@@ -107,10 +107,85 @@ const scenarios = {
   },
 };
 
+/**
+ * A scenario that grows `list` of the answer at `path` to 50,000 and opens `link` as a site address does:
+ * the app starts on its home and opens the page about a second later. Only the tasks from the moment the
+ * home is drawn count, so the start itself is left out.
+ */
+function linked(path, list, link, ready) {
+  return async (page, base) => {
+    await control(base, 'overlay', { campaign: 'none' });
+    await control(base, 'fail', { path, grow: { list, count: HUGE } });
+    await page.addInitScript(() => {
+      window.__longTasks = [];
+      window.__since = Infinity;
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries())
+          if (entry.startTime >= window.__since) window.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await page.goto(`${base}${link}`);
+    await tab(page, 'kavelo').waitFor();
+    await page.evaluate(() => (window.__since = performance.now()));
+    await page.locator(ready).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2500);
+  };
+}
+
+Object.assign(scenarios, {
+  list: linked(
+    '/v7/list',
+    'data.items',
+    '/lijst/de-beste-series-van-dit-moment',
+    '.kavelo-list-page .kavelo-list-detail-card, .kavelo-list-page__failed',
+  ),
+  collection: linked('/v7/collection', 'data.items', '/collectie/501', '.kavelo-collection-page h1'),
+  article: linked(
+    '/v7/article',
+    'data.json_content.blocks',
+    '/nieuws/2007/het-journaal-van-zeven-verhuist-tijdelijk-naar-een-nieuwe-studio',
+    '.kavelo-article h1',
+  ),
+  async search(page, base) {
+    await openHome(page, base);
+    await control(base, 'fail', { path: '/v7/appsearch', grow: { list: 'data.results', count: HUGE } });
+    await watchLongTasks(page);
+    await tab(page, 'zoeken').click();
+    await page.locator('[aria-label="Populair"] li, .kavelo-empty-page').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2500);
+  },
+  async streaming(page, base) {
+    await openHome(page, base);
+    await control(base, 'fail', { path: '/v7/streaming', grow: { list: 'data.generic', count: HUGE } });
+    await watchLongTasks(page);
+    await tab(page, 'streaming').click();
+    await page
+      .locator('.kavelo-on-demand-list__entry, .kavelo-empty-page')
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2500);
+  },
+  async staticTexts(page, base) {
+    await openHome(page, base);
+    await control(base, 'fail', {
+      path: '/v7/appstaticcontent',
+      grow: { list: 'data', count: HUGE, vary: 'id' },
+    });
+    await watchLongTasks(page);
+    await page.getByRole('button', { name: 'Volgmap' }).click();
+    await page.getByRole('button', { name: 'Instellingen', exact: true }).click();
+    await page.locator('.kavelo-settings-row__label', { hasText: 'Veelgestelde vragen' }).first().click();
+    await page.locator('.kavelo-static-html').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2500);
+  },
+});
+
 /** Runs each scenario in a fresh context on its own server; answers the longest task of each. */
-export async function measureHugeReplies(browser, contextOptions) {
+export async function measureHugeReplies(browser, contextOptions, options = {}) {
   const results = {};
+  const only = options.only ?? [];
   for (const [name, run] of Object.entries(scenarios)) {
+    if (only.length > 0 && !only.includes(name)) continue;
     const server = await startControlledServer();
     const context = await browser.newContext(contextOptions);
     await prepareContext(context);
@@ -133,8 +208,15 @@ export async function measureHugeReplies(browser, contextOptions) {
     ['programmes', "a channel's day"],
     ['channels', 'the channel list'],
     ['details', 'a programme page (broadcasts, news)'],
+    ['list', 'a list (items)'],
+    ['collection', 'a collection (elements)'],
+    ['search', 'the search tab (results)'],
+    ['streaming', 'a streaming listing (titles)'],
+    ['staticTexts', 'the static texts (sections)'],
+    ['article', 'an article (blocks)'],
   ]) {
     const r = results[name];
+    if (!r) continue;
     if (r.error) console.log(`  ${label.padEnd(38)}not measured (${r.error})`);
     else
       console.log(
@@ -160,12 +242,16 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   } else {
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROME_ARGS });
     try {
-      await measureHugeReplies(browser, {
-        viewport: { width: 390, height: 844 },
-        locale: 'nl-NL',
-        timezoneId: 'Europe/Amsterdam',
-        serviceWorkers: 'block',
-      });
+      await measureHugeReplies(
+        browser,
+        {
+          viewport: { width: 390, height: 844 },
+          locale: 'nl-NL',
+          timezoneId: 'Europe/Amsterdam',
+          serviceWorkers: 'block',
+        },
+        { only: process.argv.slice(2) },
+      );
     } finally {
       await browser.close();
     }
