@@ -108,14 +108,16 @@ const scenarios = {
 };
 
 /**
- * A scenario that grows `list` of the answer at `path` to 50,000 and opens `link` as a site address does:
+ * A scenario that grows the lists (dotted paths) of the answer at `path` to 50,000 each and opens `link`
+ * as a site address does:
  * the app starts on its home and opens the page about a second later. Only the tasks from the moment the
  * home is drawn count, so the start itself is left out.
  */
-function linked(path, list, link, ready) {
+function linked(path, lists, link, ready) {
   return async (page, base) => {
     await control(base, 'overlay', { campaign: 'none' });
-    await control(base, 'fail', { path, grow: { list, count: HUGE } });
+    const grow = [lists].flat().map((list) => ({ list, count: HUGE }));
+    await control(base, 'fail', { path, grow });
     await page.addInitScript(() => {
       window.__longTasks = [];
       window.__since = Infinity;
@@ -209,7 +211,7 @@ export async function measureHugeReplies(browser, contextOptions, options = {}) 
     ['channels', 'the channel list'],
     ['details', 'a programme page (broadcasts, news)'],
     ['list', 'a list (items)'],
-    ['collection', 'a collection (elements)'],
+    ['collection', 'a collection (elements, list entries)'],
     ['search', 'the search tab (results)'],
     ['streaming', 'a streaming listing (titles)'],
     ['staticTexts', 'the static texts (sections)'],
