@@ -1,6 +1,7 @@
-/* global window -- these lines run inside the page */
+/* global window, document -- these lines run inside the page */
 // The longest main-thread task while a huge reply loads: a channel's day of 50,000 programmes, a list of
-// 50,000 channels, and a programme's details with 50,000 broadcasts and 50,000 news items. The demo API
+// 50,000 channels, a programme's details with 50,000 broadcasts and 50,000 news items, and 50,000 entries
+// of a list, a collection, the search tab, a streaming listing, the static texts and an article. The demo API
 // grows its real answer through the test-only control route. Goal: no task over 200 ms, so the page keeps
 // answering taps.
 import { spawn } from 'node:child_process';
@@ -107,15 +108,25 @@ const scenarios = {
   },
 };
 
+/** Waits until the page stops growing (its slices all drawn): the same node count twice, 1 s apart. */
+async function settled(page, maxMs = 30_000) {
+  const count = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  let last = -1;
+  for (const end = Date.now() + maxMs; Date.now() < end;) {
+    await page.waitForTimeout(1000);
+    const now = await count();
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /**
  * A scenario that grows the lists (dotted paths) of the answer at `path` to 50,000 each and opens `link`
- * as a site address does:
- * the app starts on its home and opens the page about a second later. Only the tasks from the moment the
- * home is drawn count, so the start itself is left out.
+ * as a site address does: the app starts on its home and opens the page about a second later. Only the
+ * tasks from the moment the home is drawn count, so the start itself is left out.
  */
 function linked(path, lists, link, ready) {
   return async (page, base) => {
-    await control(base, 'overlay', { campaign: 'none' });
     const grow = [lists].flat().map((list) => ({ list, count: HUGE }));
     await control(base, 'fail', { path, grow });
     await page.addInitScript(() => {
@@ -130,7 +141,7 @@ function linked(path, lists, link, ready) {
     await tab(page, 'kavelo').waitFor();
     await page.evaluate(() => (window.__since = performance.now()));
     await page.locator(ready).first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(2500);
+    await settled(page);
   };
 }
 
@@ -154,7 +165,7 @@ Object.assign(scenarios, {
     await watchLongTasks(page);
     await tab(page, 'zoeken').click();
     await page.locator('[aria-label="Populair"] li, .kavelo-empty-page').first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(2500);
+    await settled(page);
   },
   async streaming(page, base) {
     await openHome(page, base);
@@ -165,7 +176,7 @@ Object.assign(scenarios, {
       .locator('.kavelo-on-demand-list__entry, .kavelo-empty-page')
       .first()
       .waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(2500);
+    await settled(page);
   },
   async staticTexts(page, base) {
     await openHome(page, base);
@@ -178,17 +189,17 @@ Object.assign(scenarios, {
     await page.getByRole('button', { name: 'Instellingen', exact: true }).click();
     await page.locator('.kavelo-settings-row__label', { hasText: 'Veelgestelde vragen' }).first().click();
     await page.locator('.kavelo-static-html').first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(2500);
+    await settled(page);
   },
 });
 
 /** Runs each scenario in a fresh context on its own server; answers the longest task of each. */
-export async function measureHugeReplies(browser, contextOptions, options = {}) {
+export async function measureHugeReplies(browser, contextOptions) {
   const results = {};
-  const only = options.only ?? [];
   for (const [name, run] of Object.entries(scenarios)) {
-    if (only.length > 0 && !only.includes(name)) continue;
     const server = await startControlledServer();
+    // No campaign covers home, so the taps reach the pages.
+    await control(server.base, 'overlay', { campaign: 'none' });
     const context = await browser.newContext(contextOptions);
     await prepareContext(context);
     try {
@@ -234,8 +245,11 @@ export async function measureHugeReplies(browser, contextOptions, options = {}) 
   return results;
 }
 
-// Alone: node bench/huge_replies.mjs (after npm run build).
+// Alone: node bench/huge_replies.mjs [scenario…] (after npm run build); names pick scenarios, none runs all.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const only = process.argv.slice(2);
+  for (const name of Object.keys(scenarios))
+    if (only.length > 0 && !only.includes(name)) delete scenarios[name];
   const { chromium } = await import('playwright-core');
   const { CHROME_ARGS, findChrome } = await import('../scripts/find_chrome.mjs');
   const executablePath = findChrome();
@@ -244,16 +258,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   } else {
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROME_ARGS });
     try {
-      await measureHugeReplies(
-        browser,
-        {
-          viewport: { width: 390, height: 844 },
-          locale: 'nl-NL',
-          timezoneId: 'Europe/Amsterdam',
-          serviceWorkers: 'block',
-        },
-        { only: process.argv.slice(2) },
-      );
+      await measureHugeReplies(browser, {
+        viewport: { width: 390, height: 844 },
+        locale: 'nl-NL',
+        timezoneId: 'Europe/Amsterdam',
+        serviceWorkers: 'block',
+      });
     } finally {
       await browser.close();
     }
