@@ -21,7 +21,8 @@ import { StaticContentProvider } from './static_content_provider';
 // limit, and the cut is reported once however often the answer comes.
 
 const demo = demoApiForFile();
-const HUGE = 50_000;
+// Far over every limit (the largest, the article's, is 2,000), and enough to have stalled the pages.
+const HUGE = 5_000;
 const apiBase = () => `${demo.base}/v7/`;
 const client = () => new NetworkHelper({ apiBase: apiBase(), storage: new OAuthSecureStorage() });
 
