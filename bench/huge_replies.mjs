@@ -1,6 +1,7 @@
-/* global window -- these lines run inside the page */
+/* global window, document -- these lines run inside the page */
 // The longest main-thread task while a huge reply loads: a channel's day of 50,000 programmes, a list of
-// 50,000 channels, and a programme's details with 50,000 broadcasts and 50,000 news items. The demo API
+// 50,000 channels, a programme's details with 50,000 broadcasts and 50,000 news items, and 50,000 entries
+// of a list, a collection, the search tab, a streaming listing, the static texts and an article. The demo API
 // grows its real answer through the test-only control route. Goal: no task over 200 ms, so the page keeps
 // answering taps.
 import { spawn } from 'node:child_process';
@@ -107,6 +108,91 @@ const scenarios = {
   },
 };
 
+/** Waits until the page stops growing (its slices all drawn): the same node count twice, 1 s apart. */
+async function settled(page, maxMs = 30_000) {
+  const count = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  let last = -1;
+  for (const end = Date.now() + maxMs; Date.now() < end;) {
+    await page.waitForTimeout(1000);
+    const now = await count();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/**
+ * A scenario that grows the lists (dotted paths) of the answer at `path` to 50,000 each and opens `link`
+ * as a site address does: the app starts on its home and opens the page about a second later. Only the
+ * tasks from the moment the home is drawn count, so the start itself is left out.
+ */
+function linked(path, lists, link, ready) {
+  return async (page, base) => {
+    const grow = [lists].flat().map((list) => ({ list, count: HUGE }));
+    await control(base, 'fail', { path, grow });
+    await page.addInitScript(() => {
+      window.__longTasks = [];
+      window.__since = Infinity;
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries())
+          if (entry.startTime >= window.__since) window.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await page.goto(`${base}${link}`);
+    await tab(page, 'kavelo').waitFor();
+    await page.evaluate(() => (window.__since = performance.now()));
+    await page.locator(ready).first().waitFor({ timeout: 60_000 });
+    await settled(page);
+  };
+}
+
+Object.assign(scenarios, {
+  list: linked(
+    '/v7/list',
+    'data.items',
+    '/lijst/de-beste-series-van-dit-moment',
+    '.kavelo-list-page .kavelo-list-detail-card, .kavelo-list-page__failed',
+  ),
+  collection: linked('/v7/collection', 'data.items', '/collectie/501', '.kavelo-collection-page h1'),
+  article: linked(
+    '/v7/article',
+    'data.json_content.blocks',
+    '/nieuws/2007/het-journaal-van-zeven-verhuist-tijdelijk-naar-een-nieuwe-studio',
+    '.kavelo-article h1',
+  ),
+  async search(page, base) {
+    await openHome(page, base);
+    await control(base, 'fail', { path: '/v7/appsearch', grow: { list: 'data.results', count: HUGE } });
+    await watchLongTasks(page);
+    await tab(page, 'zoeken').click();
+    await page.locator('[aria-label="Populair"] li, .kavelo-empty-page').first().waitFor({ timeout: 60_000 });
+    await settled(page);
+  },
+  async streaming(page, base) {
+    await openHome(page, base);
+    await control(base, 'fail', { path: '/v7/streaming', grow: { list: 'data.generic', count: HUGE } });
+    await watchLongTasks(page);
+    await tab(page, 'streaming').click();
+    await page
+      .locator('.kavelo-on-demand-list__entry, .kavelo-empty-page')
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await settled(page);
+  },
+  async staticTexts(page, base) {
+    await openHome(page, base);
+    await control(base, 'fail', {
+      path: '/v7/appstaticcontent',
+      grow: { list: 'data', count: HUGE, vary: 'id' },
+    });
+    await watchLongTasks(page);
+    await page.getByRole('button', { name: 'Volgmap' }).click();
+    await page.getByRole('button', { name: 'Instellingen', exact: true }).click();
+    await page.locator('.kavelo-settings-row__label', { hasText: 'Veelgestelde vragen' }).first().click();
+    await page.locator('.kavelo-static-html').first().waitFor({ timeout: 60_000 });
+    await settled(page);
+  },
+});
+
 /** Runs each scenario in a fresh context on its own server; answers the longest task of each. */
 export async function measureHugeReplies(browser, contextOptions) {
   const results = {};
@@ -135,8 +221,15 @@ export async function measureHugeReplies(browser, contextOptions) {
     ['programmes', "a channel's day"],
     ['channels', 'the channel list'],
     ['details', 'a programme page (broadcasts, news)'],
+    ['list', 'a list (items)'],
+    ['collection', 'a collection (elements, list entries)'],
+    ['search', 'the search tab (results)'],
+    ['streaming', 'a streaming listing (titles)'],
+    ['staticTexts', 'the static texts (sections)'],
+    ['article', 'an article (blocks)'],
   ]) {
     const r = results[name];
+    if (!r) continue;
     if (r.error) console.log(`  ${label.padEnd(38)}not measured (${r.error})`);
     else
       console.log(
@@ -152,8 +245,11 @@ export async function measureHugeReplies(browser, contextOptions) {
   return results;
 }
 
-// Alone: node bench/huge_replies.mjs (after npm run build).
+// Alone: node bench/huge_replies.mjs [scenario…] (after npm run build); names pick scenarios, none runs all.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const only = process.argv.slice(2);
+  for (const name of Object.keys(scenarios))
+    if (only.length > 0 && !only.includes(name)) delete scenarios[name];
   const { chromium } = await import('playwright-core');
   const { CHROME_ARGS, findChrome } = await import('../scripts/find_chrome.mjs');
   const executablePath = findChrome();

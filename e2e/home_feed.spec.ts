@@ -216,6 +216,23 @@ test('with the feed failing the first start shows the retry view; a tap loads it
   await expect(retryText(page)).toHaveCount(0);
 });
 
+for (const [name, reply] of [
+  ['an empty feed', { status: 200, body: { data: [] } }],
+  ['an empty feed as a JSON text', { status: 200, raw: JSON.stringify(JSON.stringify({ data: [] })) }],
+] as const) {
+  test(`with ${name} the first start shows the retry view; a tap loads the feed once there is one`, async ({
+    page,
+    request,
+  }) => {
+    await failNext(request, { path: '/v7/home', ...reply, times: 1 });
+    await page.goto('/');
+    await expect(retryText(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Opnieuw proberen' }).tap();
+    await expect(carousel(page)).toBeVisible();
+    await expect(retryText(page)).toHaveCount(0);
+  });
+}
+
 test('pulling to refresh while the feed fails keeps the list and says something went wrong', async ({
   page,
   request,

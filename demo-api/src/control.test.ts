@@ -71,6 +71,26 @@ describe('growList', () => {
     });
   });
 
+  it("repeats an object's entries under suffixed keys, and leaves the route's own data as it was", () => {
+    const sections = { A: { id: '1' }, B: { id: '2' } };
+    const answer = { data: sections, meta: [1] };
+    expect(growList(answer, { list: 'data', count: 5, vary: 'id' })).toEqual({
+      data: {
+        A: { id: '1' },
+        B: { id: '2' },
+        'A-1': { id: '1-1' },
+        'B-1': { id: '2-1' },
+        'A-2': { id: '1-2' },
+      },
+      meta: [1],
+    });
+    expect(answer).toEqual({ data: { A: { id: '1' }, B: { id: '2' } }, meta: [1] });
+    const blocks = { data: { content: { blocks: [{ t: 'p' }] } } };
+    const grown = growList(blocks, { list: 'data.content.blocks', count: 3 });
+    expect(grown).toEqual({ data: { content: { blocks: [{ t: 'p' }, { t: 'p' }, { t: 'p' }] } } });
+    expect(blocks.data.content.blocks).toHaveLength(1);
+  });
+
   it.each([
     { list: 'data.linear', count: 3 },
     { list: 'x.y', count: 3 },

@@ -181,32 +181,55 @@ export function pathMatches(rulePath: string, path: string): boolean {
 }
 
 /**
- * The answer with the list at `rule.list` repeated until it holds `rule.count` elements; an answer
- * without such a list comes back unchanged.
+ * The answer with the list at `rule.list` repeated until it holds `rule.count` elements; an object there
+ * (such as the static texts' sections) gets its entries repeated under keys with a suffix "-<copy>". The
+ * containers on the path are copied, so the route's own data stays as it was. An answer without such a
+ * list or object comes back unchanged.
  */
 export function growList(body: unknown, rule: GrowRule): unknown {
-  const keys = rule.list.split('.');
-  let parent: unknown = body;
-  for (const key of keys.slice(0, -1)) {
-    parent =
-      parent !== null && typeof parent === 'object' ? (parent as Record<string, unknown>)[key] : undefined;
+  return growAt(body, rule.list.split('.'), rule);
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
+
+function growAt(node: unknown, keys: string[], rule: GrowRule): unknown {
+  if (!isObject(node)) return node;
+  const [key, ...rest] = keys as [string, ...string[]];
+  const child = (node as Record<string, unknown>)[key];
+  const grown = rest.length > 0 ? growAt(child, rest, rule) : grownValue(child, rule);
+  if (grown === child) return node;
+  if (Array.isArray(node)) {
+    const copy = [...node];
+    copy[Number(key)] = grown;
+    return copy;
   }
-  const last = keys.at(-1)!;
-  if (parent === null || typeof parent !== 'object') return body;
-  const list = (parent as Record<string, unknown>)[last];
-  if (!Array.isArray(list) || list.length === 0) return body;
+  return { ...node, [key]: grown };
+}
+
+function grownValue(value: unknown, rule: GrowRule): unknown {
+  if (Array.isArray(value)) return value.length === 0 ? value : grownArray(value, rule);
+  if (!isObject(value)) return value;
+  const entries = Object.entries(value);
+  if (entries.length === 0) return value;
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < rule.count; i++) {
+    const [key, element] = entries[i % entries.length]!;
+    const copy = Math.floor(i / entries.length);
+    out[copy === 0 ? key : `${key}-${copy}`] = varied(element, copy, rule.vary);
+  }
+  return out;
+}
+
+function grownArray(list: unknown[], rule: GrowRule): unknown[] {
   const grown: unknown[] = [];
   for (let i = 0; i < rule.count; i++) {
-    const element: unknown = list[i % list.length];
-    const copy = Math.floor(i / list.length);
-    const field = rule.vary;
-    if (copy > 0 && field && element !== null && typeof element === 'object') {
-      const value = (element as Record<string, unknown>)[field];
-      grown.push({ ...element, [field]: `${String(value)}-${copy}` });
-    } else {
-      grown.push(element);
-    }
+    grown.push(varied(list[i % list.length], Math.floor(i / list.length), rule.vary));
   }
-  (parent as Record<string, unknown>)[last] = grown;
-  return body;
+  return grown;
+}
+
+/** A copy after the first gets the varied text field made unique by its suffix. */
+function varied(element: unknown, copy: number, field: string | undefined): unknown {
+  if (copy === 0 || !field || !isObject(element) || Array.isArray(element)) return element;
+  return { ...element, [field]: `${String(element[field])}-${copy}` };
 }

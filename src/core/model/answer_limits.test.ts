@@ -1,11 +1,23 @@
 import {
   limitAnswer,
+  MAX_ARTICLE_BLOCKS,
   MAX_CHANNELS,
+  MAX_COLLECTION_ITEMS,
+  MAX_LIST_ITEMS,
+  MAX_SEARCH_RESULTS,
+  MAX_STATIC_TEXTS,
+  MAX_STREAMING_TITLES,
   MAX_DETAIL_BROADCASTS,
   MAX_DETAIL_NEWS_ITEMS,
   MAX_PROGRAMS_PER_ANSWER,
   MAX_PROGRAMS_PER_CHANNEL,
+  type AnswerLimit,
 } from './answer_limits';
+
+/** The value at a dotted path, list indices as numbers. */
+function at(value: unknown, path: string): unknown {
+  return path.split('.').reduce<unknown>((v, key) => (v as Record<string, unknown>)[key], value);
+}
 
 const programmes = (n: number) => Array.from({ length: n }, (_, i) => ({ s: String(i) }));
 const channel = (id: string, n: number) => ({ ch_id: id, prog: programmes(n) });
@@ -68,10 +80,110 @@ describe('limitAnswer', () => {
     expect(cuts.map((c) => c.list)).toEqual(['broadcasts', 'news items']);
   });
 
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+  const sections = (n: number) =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [`Sectie ${i}`, { id: String(i) }]));
+  // Each answer with its list at the limit and one over it, where the list is read, and the cut's name.
+  it.each<[AnswerLimit, (n: number) => unknown, (answer: unknown) => unknown, number, string]>([
+    [
+      'list',
+      (n) => ({ data: { title: 'L', items: many(n) } }),
+      (a) => at(a, 'data.items'),
+      MAX_LIST_ITEMS,
+      'list items',
+    ],
+    [
+      'collection',
+      (n) => ({ data: { id: 1, items: many(n), tags: [] } }),
+      (a) => at(a, 'data.items'),
+      MAX_COLLECTION_ITEMS,
+      'collection elements',
+    ],
+    [
+      'collection',
+      (n) => ({ data: { items: [{ type: 'html' }, { type: 'listofmainitems', items: many(n) }] } }),
+      (a) => at(a, 'data.items.1.items'),
+      MAX_COLLECTION_ITEMS,
+      'entries of a collection list',
+    ],
+    [
+      'search',
+      (n) => ({ data: { suggestions: [], results: many(n) } }),
+      (a) => at(a, 'data.results'),
+      MAX_SEARCH_RESULTS,
+      'search results',
+    ],
+    [
+      'search',
+      (n) => ({ data: { suggestions: many(n).map(String), results: [] } }),
+      (a) => at(a, 'data.suggestions'),
+      MAX_SEARCH_RESULTS,
+      'search suggestions',
+    ],
+    [
+      'streaming',
+      (n) => ({ data: { generic: many(n), tags: [] } }),
+      (a) => at(a, 'data.generic'),
+      MAX_STREAMING_TITLES,
+      'streaming titles',
+    ],
+    [
+      'staticTexts',
+      (n) => ({ data: sections(n) }),
+      (a) => Object.keys(at(a, 'data') as object),
+      MAX_STATIC_TEXTS,
+      'static texts',
+    ],
+    [
+      'article',
+      (n) => ({ version: '1', data: { title: 'A', json_content: { time: 1, blocks: many(n) } } }),
+      (a) => at(a, 'data.json_content.blocks'),
+      MAX_ARTICLE_BLOCKS,
+      'article blocks',
+    ],
+  ])('%s: keeps a list at its limit whole and cuts one over it (%#)', (kind, answer, list, max, name) => {
+    const within = answer(max);
+    expect(limitAnswer(kind, within)).toEqual({ answer: within, cuts: [] });
+    expect(limitAnswer(kind, within).answer).toBe(within);
+
+    const huge = answer(50_000);
+    const { answer: cut, cuts } = limitAnswer(kind, huge);
+    expect(list(cut)).toEqual((list(huge) as unknown[]).slice(0, max));
+    expect(cuts).toEqual([{ list: name, total: 50_000, kept: max }]);
+    // The answer given is left as it was, and the rest of the cut one too.
+    expect(list(huge)).toHaveLength(50_000);
+    expect({ ...(cut as object), data: undefined }).toEqual({ ...(huge as object), data: undefined });
+  });
+
+  it("reports the longest of a collection's lists once, however many lists were cut", () => {
+    const element = (n: number) => ({ type: 'listofmainitems', items: many(n) });
+    const { answer, cuts } = limitAnswer('collection', {
+      data: { items: [element(600), element(3), element(50_000)] },
+    });
+    expect((at(answer, 'data.items') as { items: unknown[] }[]).map((e) => e.items.length)).toEqual([
+      MAX_COLLECTION_ITEMS,
+      3,
+      MAX_COLLECTION_ITEMS,
+    ]);
+    expect(cuts).toEqual([
+      { list: 'entries of a collection list', total: 50_000, kept: MAX_COLLECTION_ITEMS },
+    ]);
+  });
+
   it.each([null, 'tekst', [1, 2], { data: 'x' }, { data: [null, { ch_id: '1', prog: 'x' }] }])(
     'leaves %j, which the model refuses or reads as it is, alone',
     (answer) => {
-      for (const kind of ['programs', 'channels', 'detail'] as const) {
+      for (const kind of [
+        'programs',
+        'channels',
+        'detail',
+        'list',
+        'collection',
+        'search',
+        'streaming',
+        'staticTexts',
+        'article',
+      ] as const) {
         expect(limitAnswer(kind, answer)).toEqual({ answer, cuts: [] });
       }
     },

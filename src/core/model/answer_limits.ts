@@ -12,9 +12,30 @@ export const MAX_CHANNELS = 500;
 export const MAX_DETAIL_BROADCASTS = 500;
 /** News items of one detail answer (a real one holds a handful); each is a banner with a picture. */
 export const MAX_DETAIL_NEWS_ITEMS = 100;
+/** Entries of an editorial list (a real one holds a few dozen); each is a card with a picture. */
+export const MAX_LIST_ITEMS = 500;
+/** Elements of a collection, and entries of each of its lists (a real one holds a dozen of either). */
+export const MAX_COLLECTION_ITEMS = 500;
+/** Results (and suggestions) of one search; a real answer holds a few dozen. */
+export const MAX_SEARCH_RESULTS = 500;
+/** Titles of one streaming listing; the app asks for 50. */
+export const MAX_STREAMING_TITLES = 500;
+/** Sections of the static texts; the app reads six. */
+export const MAX_STATIC_TEXTS = 200;
+/** Blocks of one article; a long real one holds a hundred or so. */
+export const MAX_ARTICLE_BLOCKS = 2000;
 
 /** The answers that have limits. */
-export type AnswerLimit = 'programs' | 'channels' | 'detail';
+export type AnswerLimit =
+  | 'programs'
+  | 'channels'
+  | 'detail'
+  | 'list'
+  | 'collection'
+  | 'search'
+  | 'streaming'
+  | 'staticTexts'
+  | 'article';
 
 /** One list that was cut: what it is, how long it was and how much of it is kept. */
 export interface ListCut {
@@ -95,10 +116,67 @@ function limitDetail(answer: unknown, cuts: ListCut[]): unknown {
   return data === answer.data ? answer : { ...answer, data };
 }
 
+/** The answer with the list at `key` of its "data" object cut, when there is one. */
+function limitDataList(answer: unknown, key: string, max: number, list: string, cuts: ListCut[]): unknown {
+  if (!isRecord(answer) || !isRecord(answer.data)) return answer;
+  const data = cutList(answer.data, key, max, list, cuts);
+  return data === answer.data ? answer : { ...answer, data };
+}
+
+/** A collection keeps its first elements, and each list among them its first entries (cut reported once). */
+function limitCollection(answer: unknown, cuts: ListCut[]): unknown {
+  const limited = limitDataList(answer, 'items', MAX_COLLECTION_ITEMS, 'collection elements', cuts);
+  if (!isRecord(limited) || !isRecord(limited.data) || !Array.isArray(limited.data.items)) return limited;
+  const entryCuts: ListCut[] = [];
+  const items = (limited.data.items as unknown[]).map((element) =>
+    isRecord(element)
+      ? cutList(element, 'items', MAX_COLLECTION_ITEMS, 'entries of a collection list', entryCuts)
+      : element,
+  );
+  if (entryCuts.length === 0) return limited;
+  const longest = Math.max(...entryCuts.map((c) => c.total));
+  cuts.push({ list: 'entries of a collection list', total: longest, kept: MAX_COLLECTION_ITEMS });
+  return { ...limited, data: { ...limited.data, items } };
+}
+
+function limitSearch(answer: unknown, cuts: ListCut[]): unknown {
+  const limited = limitDataList(answer, 'results', MAX_SEARCH_RESULTS, 'search results', cuts);
+  return limitDataList(limited, 'suggestions', MAX_SEARCH_RESULTS, 'search suggestions', cuts);
+}
+
+/** The static texts keep their first sections, in the answer's order. */
+function limitStaticTexts(answer: unknown, cuts: ListCut[]): unknown {
+  if (!isRecord(answer) || !isRecord(answer.data)) return answer;
+  const keys = Object.keys(answer.data);
+  if (keys.length <= MAX_STATIC_TEXTS) return answer;
+  cuts.push({ list: 'static texts', total: keys.length, kept: MAX_STATIC_TEXTS });
+  const data = answer.data;
+  return {
+    ...answer,
+    data: Object.fromEntries(keys.slice(0, MAX_STATIC_TEXTS).map((key) => [key, data[key]])),
+  };
+}
+
+/** An article keeps its first blocks. */
+function limitArticle(answer: unknown, cuts: ListCut[]): unknown {
+  if (!isRecord(answer) || !isRecord(answer.data) || !isRecord(answer.data.json_content)) return answer;
+  const content = cutList(answer.data.json_content, 'blocks', MAX_ARTICLE_BLOCKS, 'article blocks', cuts);
+  return content === answer.data.json_content
+    ? answer
+    : { ...answer, data: { ...answer.data, json_content: content } };
+}
+
 const limits: Record<AnswerLimit, (answer: unknown, cuts: ListCut[]) => unknown> = {
   programs: limitPrograms,
   channels: limitChannels,
   detail: limitDetail,
+  list: (answer, cuts) => limitDataList(answer, 'items', MAX_LIST_ITEMS, 'list items', cuts),
+  collection: limitCollection,
+  search: limitSearch,
+  streaming: (answer, cuts) =>
+    limitDataList(answer, 'generic', MAX_STREAMING_TITLES, 'streaming titles', cuts),
+  staticTexts: limitStaticTexts,
+  article: limitArticle,
 };
 
 /**

@@ -1,5 +1,8 @@
 import { Env } from '@core/env/env';
 import type { Article } from '@core/model/article_model';
+import { JsonObject } from '@core/model/json_reader';
+import { AnswerDecoder } from '@core/services/answer_decoder';
+import { reportCut } from '@core/services/network_helper';
 import { reportFailure } from '@core/services/report_failure';
 import { ChangeNotifier } from './change_notifier';
 import { KeyedResource, type KeyedState } from './keyed_resource';
@@ -63,6 +66,7 @@ export class ArticleProvider extends ChangeNotifier {
   });
   private readonly apiBase: string | undefined;
   private readonly get: ArticleGet;
+  private readonly decoder = new AnswerDecoder();
 
   constructor(options: ArticleProviderOptions = {}) {
     super();
@@ -85,18 +89,22 @@ export class ArticleProvider extends ChangeNotifier {
    */
   async getArticleContent(id: number, slug?: string): Promise<Article> {
     const segment = articleSegment(id, slug);
+    const path = segment === undefined ? undefined : `article/${segment}`;
     let reply: { status: number; body: string } | undefined;
-    if (segment !== undefined) {
+    if (path !== undefined) {
       try {
-        reply = await this.get(`${this.apiBase ?? Env.apiBase}article/${segment}`);
+        reply = await this.get(`${this.apiBase ?? Env.apiBase}${path}`);
       } catch {
         reply = undefined;
       }
     }
-    const { Article, articleFromJson } = await articleModel();
-    if (reply?.status !== 200) return Article.empty();
+    const { Article } = await articleModel();
+    if (path === undefined || reply?.status !== 200) return Article.empty();
     try {
-      return articleFromJson(reply.body);
+      // Plain JSON, its blocks within their limit; a large body is decoded away from the UI thread.
+      const { value, cuts } = await this.decoder.decode(reply.body, 'article', { api: false });
+      for (const cut of cuts) reportCut(cut, path);
+      return Article.fromJson(JsonObject.from(value, 'Article'));
     } catch (error) {
       reportFailure(`${ARTICLE_FAILURE_REPORT}${id}: `, error);
       return Article.empty();

@@ -61,7 +61,7 @@ export class CollectionProvider extends ChangeNotifier {
     try {
       const path = collectionPath(id);
       if (path === undefined) throw new Error(`Invalid id: ${String(id)}`);
-      const answer = await this.source.getData(path);
+      const answer = await this.source.getData(path, undefined, { limit: 'collection' });
       const { CollectionResponse } = await collectionModel();
       return CollectionResponse.fromJson(JsonObject.from(answer, 'CollectionResponse'));
     } catch (error) {

@@ -1,7 +1,7 @@
 import { installPlatform } from '@platform';
 import { createFakePlatform, type FakePlatform } from '@platform/testing/fake_platform';
 import { FakeDataSource, settle } from '@test/fake_data_source';
-import { HomeItemProvider } from './home_item_provider';
+import { EmptyFeedError, HomeItemProvider } from './home_item_provider';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -93,6 +93,25 @@ describe('HomeItemProvider', () => {
     expect(fake.crashReporter.messages()).toEqual([
       expect.stringMatching(/^error in parsing homeResponse from Json: /),
     ]);
+  });
+
+  it('fails the callers of an empty feed as of a failed load, without a report, keeping the feed it had', async () => {
+    const { source, provider, notified } = setup();
+    const first = provider.fetch() as Promise<unknown>;
+    source.last.resolve({ data: [] });
+    await expect(first).rejects.toBeInstanceOf(EmptyFeedError);
+    expect(provider.homeResponse).toBeUndefined();
+
+    void provider.getHomeResponse();
+    source.last.resolve(feed('article'));
+    await settle();
+    notified.mockClear();
+    const refresh = provider.getHomeResponse();
+    source.last.resolve({ data: [] });
+    await expect(refresh).rejects.toBeInstanceOf(EmptyFeedError);
+    expect(typesOf(provider)).toEqual(['article']);
+    expect(notified).not.toHaveBeenCalled();
+    expect(fake.crashReporter.messages()).toEqual([]);
   });
 
   it('asks again with fetch after a first load that failed', async () => {

@@ -70,7 +70,7 @@ export class ListDataProvider extends ChangeNotifier {
     try {
       const path = listPath(id, slug);
       if (path === undefined) throw new Error(`Invalid list: ${slug ?? String(id)}`);
-      answer = JsonObject.from(await this.source.getData(path), 'list');
+      answer = JsonObject.from(await this.source.getData(path, undefined, { limit: 'list' }), 'list');
       const data = answer.any('data');
       if (data !== undefined) {
         const list = JsonObject.from(data, 'list.data');

@@ -56,7 +56,9 @@ export class OnDemandProvider extends ChangeNotifier {
     if (serviceId !== undefined) query.channel = serviceId;
     try {
       await this.pages.fetch(key, async () => {
-        const answer = await this.source.getData(`streaming/${encodeURIComponent(type)}`, query);
+        const answer = await this.source.getData(`streaming/${encodeURIComponent(type)}`, query, {
+          limit: 'streaming',
+        });
         if (!isJsonMap(answer))
           throw new JsonFormatError(`streaming: expected object, found ${jsonTypeName(answer)}`);
         const { StreamingResponse } = await streamingModel();

@@ -35,7 +35,7 @@ export class SearchProvider extends ChangeNotifier {
     const ticket = ++this.latest;
     let response: SearchResponse;
     try {
-      const answer = await this.source.getData('appsearch/', { q: text });
+      const answer = await this.source.getData('appsearch/', { q: text }, { limit: 'search' });
       if (!isJsonMap(answer))
         throw new JsonFormatError(`search: expected object, found ${jsonTypeName(answer)}`);
       const { searchResponseFromMap } = await import('@core/model/search_response');

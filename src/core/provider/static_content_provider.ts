@@ -22,7 +22,9 @@ export class StaticContentProvider extends ChangeNotifier {
   /** Fetches the texts and answers what is held; listeners hear either way. Never fails. */
   async getStaticContent(): Promise<StaticContentData | undefined> {
     try {
-      const answer = await this.source.getData(`${this.source.apiBase}appstaticcontent`);
+      const answer = await this.source.getData(`${this.source.apiBase}appstaticcontent`, undefined, {
+        limit: 'staticTexts',
+      });
       if (!isJsonMap(answer))
         throw new JsonFormatError(`staticContent: expected object, found ${jsonTypeName(answer)}`);
       const { staticContentFromJson } = await import('@core/model/static_content_data');

@@ -20,14 +20,33 @@ function textOf(body: ReplyBody): string {
   return new TextDecoder().decode(body);
 }
 
-/** The decode itself, the same on either thread; an empty body or a JSON null is an empty answer. */
-export function decodeAnswer(body: ReplyBody, limit?: AnswerLimit): DecodedAnswer {
+export interface DecodeOptions {
+  /** The API's own answers: a JSON text inside the JSON text is decoded too, and an empty answer fails. */
+  api?: boolean;
+}
+
+/**
+ * The decode itself, the same on either thread. For the API's answers (the default) an empty body or a
+ * JSON null is an empty answer; other bodies are read as plain JSON.
+ */
+export function decodeAnswer(
+  body: ReplyBody,
+  limit?: AnswerLimit,
+  { api = true }: DecodeOptions = {},
+): DecodedAnswer {
   const text = textOf(body);
+  if (!api) {
+    const value: unknown = JSON.parse(text);
+    return limit ? withLimit(limit, value) : { value, cuts: [] };
+  }
   if (text.trim() === '') throw new Error('Response is empty');
   let value: unknown = JSON.parse(text);
   if (typeof value === 'string') value = JSON.parse(value);
   if (value === null) throw new Error('Response is empty');
-  if (!limit) return { value, cuts: [] };
+  return limit ? withLimit(limit, value) : { value, cuts: [] };
+}
+
+function withLimit(limit: AnswerLimit, value: unknown): DecodedAnswer {
   const { answer, cuts } = limitAnswer(limit, value);
   return { value: answer, cuts };
 }
@@ -38,13 +57,14 @@ export interface DecodeRequest {
   id: number;
   body: ReplyBody;
   limit?: AnswerLimit;
+  options?: DecodeOptions;
 }
 
 export type DecodeReply = ({ id: number } & DecodedAnswer) | { id: number; error: ErrorText };
 
-export function runDecodeJob({ id, body, limit }: DecodeRequest): DecodeReply {
+export function runDecodeJob({ id, body, limit, options }: DecodeRequest): DecodeReply {
   try {
-    return { id, ...decodeAnswer(body, limit) };
+    return { id, ...decodeAnswer(body, limit, options) };
   } catch (e) {
     return { id, error: errorText(e) };
   }
@@ -56,7 +76,8 @@ function errorOfReply(e: ErrorText): Error {
   return error;
 }
 
-const inline = async (body: ReplyBody, limit?: AnswerLimit) => decodeAnswer(body, limit);
+const inline = async (body: ReplyBody, limit?: AnswerLimit, options?: DecodeOptions) =>
+  decodeAnswer(body, limit, options);
 
 const sizeOf = (body: ReplyBody) =>
   body === null || body === undefined ? 0 : typeof body === 'string' ? body.length : body.byteLength;
@@ -70,11 +91,11 @@ export class AnswerDecoder {
       'error' in reply
         ? { error: errorOfReply(reply.error) }
         : { value: { value: reply.value, cuts: reply.cuts } },
-    inline: (request) => inline(request.body, request.limit),
+    inline: (request) => inline(request.body, request.limit, request.options),
   });
 
-  decode(body: ReplyBody, limit?: AnswerLimit): Promise<DecodedAnswer> {
-    if (sizeOf(body) < OFF_THREAD_BYTES) return inline(body, limit);
-    return this.jobs.run({ id: 0, body, limit });
+  decode(body: ReplyBody, limit?: AnswerLimit, options?: DecodeOptions): Promise<DecodedAnswer> {
+    if (sizeOf(body) < OFF_THREAD_BYTES) return inline(body, limit, options);
+    return this.jobs.run(options ? { id: 0, body, limit, options } : { id: 0, body, limit });
   }
 }

@@ -123,7 +123,7 @@ export interface GetOptions {
 const reportedCuts = platformScoped(() => new Set<string>());
 
 /** The first cut of each kind of list is reported; later ones would only repeat it. */
-function reportCut(cut: ListCut, endpoint: string): void {
+export function reportCut(cut: ListCut, endpoint: string): void {
   const reported = reportedCuts();
   if (reported.has(cut.list)) return;
   reported.add(cut.list);

@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import type { Block } from '@core/model/article_content_model';
+import { useDrawnInSlices } from '@ui/components/use_drawn_in_slices';
 import { ArticlePoll } from './article_poll';
 
 /** Where the poll stands among the blocks: before the second block, or after a single one. */
@@ -25,6 +26,7 @@ export function ArticleContent({
   buildBlock,
   description,
 }: ArticleContentProps) {
+  const drawn = useDrawnInSlices(blocks.length);
   const poll = hasPoll ? (
     <div className="kavelo-article__poll">
       <ArticlePoll articleId={pollArticleId} />
@@ -41,7 +43,7 @@ export function ArticleContent({
   const at = pollPlacement(blocks.length, hasPoll);
   return (
     <div className="kavelo-article__blocks">
-      {blocks.map((block, i) => (
+      {blocks.slice(0, drawn).map((block, i) => (
         <Fragment key={`${i}-${block.id}`}>
           {i === at && poll}
           {buildBlock(block)}

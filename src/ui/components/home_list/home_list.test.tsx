@@ -187,6 +187,18 @@ describe('HomeList', () => {
     expect(screen.getByText('TIP EEN')).toBeInTheDocument();
   });
 
+  it('shows the retry view for an empty first feed as for a failed one; the retry loads', async () => {
+    await renderFeed();
+    await answer({ data: [] });
+    expect(screen.getByText(NO_CONTENT_TEXT)).toBeInTheDocument();
+    expect(alerts).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+    await wait(2000);
+    expect(homeCalls()).toHaveLength(2);
+    await answer(FEED);
+    expect(screen.getByText('TIP EEN')).toBeInTheDocument();
+  });
+
   it('keeps the shown feed when a refresh started elsewhere fails', async () => {
     const provider = await renderFeed();
     await answer(FEED);
@@ -256,12 +268,15 @@ describe('HomeList refresh failure', () => {
     fireEvent.touchEnd(feed, { touches: [] });
   };
 
-  it('counts an answer that does not read as a failure, not as a refresh', async () => {
+  it.each([
+    ['an answer that does not read', { data: 'kapot' }],
+    ['an empty feed', { data: [] }],
+  ])('counts %s as a failure, not as a refresh', async (_name, value) => {
     await renderFeed();
     await answer(FEED);
     pull();
     await wait(2000);
-    await answer({ data: 'kapot' });
+    await answer(value);
     expect(alerts).toEqual([REFRESH_FAILED_TEXT]);
     expect(screen.getByText('TIP EEN')).toBeInTheDocument();
   });

@@ -5,6 +5,7 @@ import { BaseHomeCard } from './base_home_card';
 import { CardSubtitle, CardTitle } from './card_pieces';
 import { ListTileWidget } from './list_tile';
 import './list_card.css';
+import { useDrawnInSlices } from '@ui/components/use_drawn_in_slices';
 
 /** "BEKIJK DE LIJST" with the list's count; it opens the list's page when the list has an id. */
 export function getListDetailsButton(data: ListCardData) {
@@ -39,6 +40,8 @@ export interface ListCardProps {
 export function ListCard({ cardId, data, showDetailsButton, showExtraMeta }: ListCardProps) {
   const items = data.items ?? [];
   const mainIds = items.map((item) => item.mainId);
+  // A collection's list can be long: its rows come in slices.
+  const drawn = useDrawnInSlices(items.length);
   const description = data.description;
   return (
     <BaseHomeCard
@@ -62,7 +65,7 @@ export function ListCard({ cardId, data, showDetailsButton, showExtraMeta }: Lis
             />
           )}
           <div className="kavelo-list-card__tiles" data-key={`listCardData${cardId}`}>
-            {items.map((item, index) => (
+            {items.slice(0, drawn).map((item, index) => (
               <ListTileWidget
                 key={`listTile${item.mainId}-${index}`}
                 imageUrl={item.image}

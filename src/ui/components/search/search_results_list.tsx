@@ -4,6 +4,7 @@ import type { Result } from '@core/model/search_response';
 import { EmptyPageWidget } from '@ui/components/empty_page_widget';
 import { openItemsCarouselPage } from '@ui/components/detail/open_items_carousel_page';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
+import { useDrawnInSlices } from '@ui/components/use_drawn_in_slices';
 import { useListenable, useProviderRead, useProviderSelector } from '@ui/providers/use_provider';
 import { runSearch } from './run_search';
 import type { SearchResultsConfiguration } from './search_configurations';
@@ -40,6 +41,8 @@ export function SearchResultsList({
   const text = useListenable(controller).value;
   const response = useProviderSelector(SearchProvider, (p) => p.searchResponse);
   const failed = useProviderSelector(SearchProvider, (p) => p.searchFailed);
+  const results = response ? shownResults(response.data.results, maxResults) : [];
+  const drawn = useDrawnInSlices(results.length);
 
   if (!showWhenEmpty && text === '') return null;
   if (failed) {
@@ -58,7 +61,7 @@ export function SearchResultsList({
     <section className="kavelo-search-list" aria-label={heading}>
       <h2 className="kavelo-search-list__heading">{heading}</h2>
       <ul className="kavelo-search-list__rows">
-        {shownResults(response.data.results, maxResults).map((result, index) => (
+        {results.slice(0, drawn).map((result, index) => (
           <li key={`${index}-${result.id}`}>
             <SearchResultRow result={result} showHeart={showHearts} onTap={() => openResult(result)} />
           </li>

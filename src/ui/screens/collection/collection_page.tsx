@@ -28,6 +28,7 @@ import { CollectionHtmlElement } from './collection_html_element';
 import { collectionListItems } from './collection_list_items';
 import { collectionPageView, collectionSiteUrl } from './collection_page_view';
 import './collection_page.css';
+import { useDrawnInSlices } from '@ui/components/use_drawn_in_slices';
 
 export const COLLECTION_FAILED_TEXT = 'Helaas, deze collectie kon niet geladen worden.';
 
@@ -90,6 +91,7 @@ function ElementView({ element, collection }: { element: CollectionPageElement; 
 function CollectionView({ collection, widthFraction }: { collection: Collection; widthFraction: number }) {
   const isMounted = useIsMounted();
   const column: CSSProperties = { width: `${widthFraction * 100}%` };
+  const drawn = useDrawnInSlices(collection.items.length);
   return (
     <div className="kavelo-collection-page__scroll">
       <div className="kavelo-collection-page__top">
@@ -110,7 +112,7 @@ function CollectionView({ collection, widthFraction }: { collection: Collection;
         {collection.ctaIsActive ? <CallToActionButton collection={collection} /> : null}
       </div>
       <div className="kavelo-collection-page__gap" />
-      {collection.items.map((element, index) => (
+      {collection.items.slice(0, drawn).map((element, index) => (
         <div key={index} className="kavelo-collection-page__element" style={column}>
           <ElementView element={element} collection={collection} />
         </div>

@@ -9,6 +9,8 @@ import {
   setUpEditorialTest,
   type EditorialTest,
 } from '@test/editorial_test_support';
+import { MAX_LIST_ITEMS } from '@core/model/answer_limits';
+import { FIRST_SLICE } from '@ui/components/use_drawn_in_slices';
 import { registerPage } from '@ui/navigation/routes';
 import { LIST_FAILED_TEXT, ListDetailPage } from './list_detail_page';
 
@@ -60,6 +62,23 @@ async function tap(element: HTMLElement) {
 }
 
 describe('render states', () => {
+  it('draws a list of the longest length it keeps in slices: its first cards at once, the rest after', async () => {
+    await open();
+    const items = Array.from({ length: MAX_LIST_ITEMS }, (_, i) => entry({ main_id: i + 1 }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await t.answer('list/601', listAnswer(601, { title: 'Heel lang', items }));
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Heel lang');
+      expect(cards()).toHaveLength(FIRST_SLICE);
+      for (let slice = 0; slice < MAX_LIST_ITEMS / FIRST_SLICE; slice++)
+        await act(() => vi.advanceTimersToNextTimerAsync());
+      expect(cards()).toHaveLength(MAX_LIST_ITEMS);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(cards().at(-1)).toHaveAttribute('data-main-id', String(MAX_LIST_ITEMS));
+  });
+
   it('shows a spinner until the list is there, then its header and one card per entry', async () => {
     await open();
     expect(screen.getByRole('progressbar', { name: 'Lijst laden' })).toBeInTheDocument();

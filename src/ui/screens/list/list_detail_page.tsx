@@ -23,6 +23,7 @@ import { OneDayCachedNetworkImage } from '@ui/components/one_day_cached_network_
 import type { IsMounted } from '@core/services/mounted_context';
 import { useIsMounted } from '@ui/components/tracking/use_is_mounted';
 import { usePageView } from '@ui/components/tracking/use_page_view';
+import { useDrawnInSlices } from '@ui/components/use_drawn_in_slices';
 import { useDisplayMetrics } from '@ui/display_metrics';
 import { imageAsset } from '@ui/image_asset';
 import { navigate } from '@ui/navigation/routes';
@@ -176,10 +177,12 @@ function ListDetailCard({ item, onTrailer }: { item: ListItem; onTrailer: () => 
 function ListView({ element, onTrailer }: { element: HomeResponseElement; onTrailer: () => void }) {
   const isMounted = useIsMounted();
   const large = getScreenSize(useDisplayMetrics()) >= ScreenSize.large;
+  const items = element.items ?? [];
+  const drawn = useDrawnInSlices(items.length);
   return (
     <div className="kavelo-list-page__scroll" data-list-id={element.id}>
       <Header element={element} isMounted={isMounted} />
-      {(element.items ?? []).map((item, index) =>
+      {items.slice(0, drawn).map((item, index) =>
         item.type === 'adslot' ? (
           <div key={index} className="kavelo-list-page__ad" data-element="adslot">
             <GrowableAdvertisementSlot

@@ -15,6 +15,7 @@ import { getListTile } from '@ui/components/home_list/list_tile';
 import { KeepAliveNotifierListener } from '@ui/components/keep_alive_notifier_listener';
 import { ScrollController } from '@ui/components/scroll_controller';
 import { ScrollProximityLoaderWidget } from '@ui/components/scroll_proximity_loader_widget';
+import { useDrawnInSlices } from '@ui/components/use_drawn_in_slices';
 import { adIndex, imageAddressOf, listingTypeOf, mainIdOf, pagerItemsFor } from './streaming_page_logic';
 
 const STREAMING_ADS = new CollectionAdConfigRequest(AdvertisementCollection.streaming);
@@ -69,6 +70,7 @@ export function OnDemandItemList({ serviceId, type }: OnDemandItemListProps) {
     provider.getPage(listingType, serviceId);
   }, [provider, listingType, serviceId, state]);
 
+  const drawn = useDrawnInSlices(state.data?.data?.generic.length ?? 0);
   const entryStyle = { width: `${widthFactor * 100}%` };
   const body = (() => {
     // The provider holds no listing without its data: a broken answer is a failure like any other.
@@ -87,7 +89,7 @@ export function OnDemandItemList({ serviceId, type }: OnDemandItemListProps) {
       const opened = pagerItemsFor(items, item);
       if (opened) openItemsCarouselPage(opened.ids, opened.index, { itemsAreIds: true });
     };
-    const entries = items.map((item, index) => (
+    const entries = items.slice(0, drawn).map((item, index) => (
       <Fragment key={`${index}:${item.id}:${item.mainId}`}>
         <div className="kavelo-on-demand-list__entry" style={entryStyle}>
           {getListTile(
