@@ -72,8 +72,9 @@ async function openGuide(page: Page, kind: 'Films' | 'Series', tap = true) {
   await entered(page, kind);
 }
 
-/** The guide has slid in: the page under it is covered. */
+/** The guide has slid in: the page under it is covered, and no guide closed before it is still leaving. */
 async function entered(page: Page, kind: 'Films' | 'Series') {
+  await expect(page.getByRole('heading', { name: `${kind} op TV`, level: 1 })).toHaveCount(1);
   await expect(page.getByRole('heading', { name: `${kind} op TV`, level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: `${kind} op TV openen` })).toBeHidden();
 }
@@ -369,11 +370,14 @@ test.describe('on a phone', () => {
     await back.tap();
     await expect(page.getByRole('heading', { name: 'Kavelo account' })).toHaveCount(0);
     await back.tap();
+    // Gone before the next guide comes, so the heart tapped below is the new guide's.
+    await expect(page.getByRole('heading', { name: 'Films op TV', level: 1 })).toHaveCount(0);
 
     await context.grantPermissions(['notifications']);
     await page.getByRole('button', { name: 'Inloggen' }).tap();
     await expect(page.getByTestId('account')).toHaveText('successful: Sanne de Vries');
     await page.getByRole('button', { name: 'Films op TV openen' }).tap();
+    await entered(page, 'Films');
     await heartOf(false).tap();
     await expect(page.getByRole('status')).toHaveText('Programma toegevoegd aan Volgmap.');
     await expect(heartOf(true)).toBeVisible();
