@@ -17,7 +17,14 @@ export default defineConfig({
   webServer: {
     command: 'node demo-api/dist/main.js',
     url: `${baseURL}/demo-pages/blank.html`,
-    env: { PORT: String(port), STATIC_DIR: 'dist-e2e', DEMO_CONTROL: '1', TZ: 'Europe/Amsterdam' },
+    env: {
+      PORT: String(port),
+      STATIC_DIR: 'dist-e2e',
+      DEMO_CONTROL: '1',
+      TZ: 'Europe/Amsterdam',
+      // A pinned run (see e2e/support/fixtures.ts); unset, the demo runs on the real clock.
+      ...(process.env.DEMO_NOW ? { DEMO_NOW: process.env.DEMO_NOW } : {}),
+    },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -7,6 +7,9 @@ import { expect, test } from './support/fixtures';
 
 const NOW = new Date('2026-03-11T20:30:00+01:00');
 const NOW_SECONDS = NOW.getTime() / 1000;
+const NOTHING_FOUND = 'We hebben we niets gevonden om je te laten zien op basis van je zenderinstellingen...';
+const FILMS_FAILED =
+  'Het lukt nu niet om de films te laden. Controleer je internetverbinding en probeer het opnieuw.';
 /** The demo user's channels. */
 const FOLLOWED = new Set(['12', '5', '1', '17', '28', '3', '34', '7', '2', '40', '24', '9']);
 
@@ -69,8 +72,9 @@ async function openGuide(page: Page, kind: 'Films' | 'Series', tap = true) {
   await entered(page, kind);
 }
 
-/** The guide has slid in: the page under it is covered. */
+/** The guide has slid in: the page under it is covered, and no guide closed before it is still leaving. */
 async function entered(page: Page, kind: 'Films' | 'Series') {
+  await expect(page.getByRole('heading', { name: `${kind} op TV`, level: 1 })).toHaveCount(1);
   await expect(page.getByRole('heading', { name: `${kind} op TV`, level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: `${kind} op TV openen` })).toBeHidden();
 }
@@ -236,14 +240,13 @@ test.describe('on a phone', () => {
         '/v7/seriesguide/?day=1',
       ]),
     );
-    // The opening sends no page view of the page's own; the day's comes with the return from the date page.
+    // Neither the opening nor the day change (the return from the date page) sends a page view of the
+    // page's own. The first is the link's, sent while its way to the full list is still under way, so the
+    // day page's; by the time the full list has landed, a return's view would have gone before it.
     const dayPage = { title: 'De filmgids van morgen - Kavelo', url: `${baseURL}/filmgids/morgen` };
-    await expect.poll(() => pageViews(page)).toEqual([dayPage]);
-
-    // The link's way to the full list is still under way when its page view goes: the day page's.
     await page.getByRole('button', { name: 'ALLE FILMS' }).tap();
-    await expect.poll(() => pageViews(page)).toEqual([dayPage, dayPage]);
     await expect.poll(() => innerPage(page)).toBe(1);
+    await expect.poll(() => pageViews(page)).toEqual([dayPage]);
     await kindButton(page, 'SERIES').tap();
     await expect
       .poll(async () => (await pageViews(page)).at(-1))
@@ -295,9 +298,12 @@ test.describe('on a phone', () => {
     expect(shown.length).toBeGreaterThan(3);
     expect(shown.every((c) => FOLLOWED.has(c))).toBe(true);
 
-    // Out of the guide, signed out, and in again: every channel.
+    // Out of the guide, signed out, and in again: every channel. The guide that leaves is gone before the
+    // next one comes, or two of them would be on screen for a moment.
     await page.getByRole('button', { name: 'Terug' }).tap();
+    await expect.poll(() => innerPage(page)).toBe(0);
     await page.getByRole('button', { name: 'Terug' }).tap();
+    await expect(page.getByRole('heading', { name: 'Films op TV', level: 1 })).toHaveCount(0);
     await page.getByRole('button', { name: 'Uitloggen' }).tap();
     await expect(page.getByTestId('account')).toHaveText('Niet ingelogd');
     await page.getByRole('button', { name: 'Films op TV openen' }).tap();
@@ -364,11 +370,14 @@ test.describe('on a phone', () => {
     await back.tap();
     await expect(page.getByRole('heading', { name: 'Kavelo account' })).toHaveCount(0);
     await back.tap();
+    // Gone before the next guide comes, so the heart tapped below is the new guide's.
+    await expect(page.getByRole('heading', { name: 'Films op TV', level: 1 })).toHaveCount(0);
 
     await context.grantPermissions(['notifications']);
     await page.getByRole('button', { name: 'Inloggen' }).tap();
     await expect(page.getByTestId('account')).toHaveText('successful: Sanne de Vries');
     await page.getByRole('button', { name: 'Films op TV openen' }).tap();
+    await entered(page, 'Films');
     await heartOf(false).tap();
     await expect(page.getByRole('status')).toHaveText('Programma toegevoegd aan Volgmap.');
     await expect(heartOf(true)).toBeVisible();
@@ -392,20 +401,44 @@ test.describe('on a phone', () => {
     );
   });
 
-  test('a failing film guide shows the empty-page message; the series and the full list still work', async ({
+  test('a failing film guide says so, not that nothing was found; the series and the full list still work, and the retry brings the films', async ({
     page,
   }) => {
-    await failNext(page.request, { path: '/v7/movieguide/', status: 500, body: { error: 'storing' } });
+    await failNext(page.request, {
+      path: '/v7/movieguide/',
+      status: 500,
+      body: { error: 'storing' },
+      times: 1,
+    });
     await openGuide(page, 'Films');
-    await expect(
-      page.getByText('We hebben we niets gevonden om je te laten zien op basis van je zenderinstellingen...'),
-    ).toBeVisible();
+    await expect(page.getByText(FILMS_FAILED)).toBeVisible();
+    await expect(page.getByText(NOTHING_FOUND)).toHaveCount(0);
     await kindButton(page, 'SERIES').tap();
     await expect(page.getByRole('heading', { name: 'Aanbevolen Series op TV' })).toBeVisible();
     const { series, serie_tips: seriesTips } = await seriesGuideOf(page.request);
     await expect(dayList(page, 'Series')).toHaveCount(merged(series, seriesTips).length);
     await kindButton(page, 'FILMS').tap();
-    await swipe(page, page.locator('.kavelo-empty-page').first(), 'next');
+    await expect(page.getByText(FILMS_FAILED)).toBeVisible();
+    await page.getByRole('button', { name: 'ALLE FILMS' }).tap();
+    const films = await fullListOf(page.request, 'movies');
+    await expect.poll(async () => (await topRow(page))?.size).toBe(String(films.length));
+
+    await page.getByRole('button', { name: 'Terug' }).tap();
+    await expect.poll(() => innerPage(page)).toBe(0);
+    await page.getByRole('button', { name: 'Opnieuw proberen' }).tap();
+    const { movies: guide, movie_tips: filmTips } = await filmGuideOf(page.request);
+    await expect(dayList(page, 'Films')).toHaveCount(merged(guide, filmTips).length);
+    await expect(page.getByText(FILMS_FAILED)).toHaveCount(0);
+  });
+
+  test('a failing full list says so and its retry brings the list', async ({ page }) => {
+    await failNext(page.request, { path: '/v7/movies/', status: 503, raw: 'niet beschikbaar', times: 1 });
+    await openGuide(page, 'Films');
+    await expect(dayList(page, 'Films').first()).toBeVisible();
+    await swipe(page, dayList(page, 'Films').first(), 'next');
+    const full = page.locator('.kavelo-fs-page__inner').nth(1);
+    await expect(full.getByText(FILMS_FAILED)).toBeVisible();
+    await full.getByRole('button', { name: 'Opnieuw proberen' }).tap();
     const films = await fullListOf(page.request, 'movies');
     await expect.poll(async () => (await topRow(page))?.size).toBe(String(films.length));
   });

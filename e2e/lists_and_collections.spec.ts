@@ -433,7 +433,8 @@ test('push messages with the actions "open_list" and "open_collection" open the 
   const second = await collection(request, 502);
   await page.goto('/');
   await expect(logo(page)).toBeVisible();
-  await page.waitForTimeout(100);
+  // The home page listens for messages once its start has run; a message before that goes unheard.
+  await expect.poll(() => page.evaluate(() => window.__e2e!.push.topics())).toEqual(['populair']);
   await page.evaluate(() =>
     window.__e2e!.push.open({ data: { action: 'open_list', id: '601' }, messageId: 'm-list' }),
   );

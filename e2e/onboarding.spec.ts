@@ -68,16 +68,24 @@ async function swipe(page: Page, on: Locator, direction: 'next' | 'previous') {
   await cdp.detach();
 }
 
-/** From a fresh start to the account step. */
-async function walkToAccountStep(page: Page) {
-  await page.goto('/');
-  await expect(header(page, 'Nu nog beter')).toBeVisible();
+/**
+ * From the first page of the carousel to the account step, each VERDER once the page before it has come:
+ * VERDER steps on from the page the carousel has reported, so a tap while the pages still move is lost.
+ */
+async function verderToAccountStep(page: Page) {
   for (const next of ['Kies jouw weergave', 'Inloggen', 'Persoonlijke tv-gids']) {
     await verder(page).tap();
     await expect(header(page, next)).toBeInViewport();
   }
   await verder(page).tap();
   await expect(accountStep(page).getByRole('heading', { name: 'Account' })).toBeVisible();
+}
+
+/** From a fresh start to the account step. */
+async function walkToAccountStep(page: Page) {
+  await page.goto('/');
+  await expect(header(page, 'Nu nog beter')).toBeVisible();
+  await verderToAccountStep(page);
 }
 
 test('a first start opens on "what\'s new"; VERDER and a swipe walk the pages; the last VERDER opens the account step', async ({
@@ -175,7 +183,7 @@ test('a link that starts the app on its first start waits until the onboarding h
   await expect(header(page, 'Nu nog beter')).toBeVisible();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => window.__e2e!.linkCalls)).toEqual([]);
-  for (let i = 0; i < 4; i++) await verder(page).tap();
+  await verderToAccountStep(page);
   await page.getByRole('button', { name: 'DOORGAAN ZONDER ACCOUNT' }).tap();
   await expect(logo(page)).toBeVisible();
   await expect
@@ -269,7 +277,11 @@ test('in the dark theme the onboarding has the dark background and pictures', as
     'src',
     /onboarding_page_2_dark\.png$/,
   );
-  for (let i = 0; i < 3; i++) await verder(page).tap();
+  for (const next of ['Inloggen', 'Persoonlijke tv-gids']) {
+    await verder(page).tap();
+    await expect(header(page, next)).toBeInViewport();
+  }
+  await verder(page).tap();
   const step = accountStep(page);
   await expect(step).toHaveCSS('background-color', 'rgb(36, 36, 34)');
   await expect(step.locator('.kavelo-onboarding-account__header')).toHaveCSS(
@@ -289,7 +301,12 @@ test.describe('on a 1024-wide tablet', () => {
     await page.goto('/');
     await expect(header(page, 'Nu nog beter')).toBeInViewport();
     await expect(verder(page)).toBeInViewport();
-    for (let i = 0; i < 4; i++) await verder(page).tap();
+    for (const next of ['Kies jouw weergave', 'Inloggen', 'Persoonlijke tv-gids']) {
+      await verder(page).tap();
+      await expect(header(page, next)).toBeInViewport();
+      await expect(verder(page)).toBeInViewport();
+    }
+    await verder(page).tap();
     await expect(accountStep(page).getByRole('button', { name: 'DOORGAAN ZONDER ACCOUNT' })).toBeVisible();
   });
 });

@@ -8,6 +8,7 @@ import {
   MOVIE_SERIES_FAILURE_REPORT,
   MOVIE_SERIES_FILTER_FAILURE_REPORT,
   MovieSeriesProvider,
+  type MovieSeriesSlot,
 } from './movie_series_provider';
 import { createRootProviders } from './root_providers';
 import { ProfileProvider } from './profile_provider';
@@ -48,6 +49,8 @@ function answer(calls: FakeCall[], answers: Record<string, unknown>) {
     else call.resolve(answers[kind]);
   }
 }
+
+const SLOTS: readonly MovieSeriesSlot[] = ['movies', 'movieguide', 'series', 'seriesguide'];
 
 const day = (films: string[], series: string[]) => ({
   movies: full(...films),
@@ -109,6 +112,23 @@ describe('getAll', () => {
     expect(seen).toEqual([true, false]);
     expect(provider.moviesGuide.movies).toEqual([]);
     expect([provider.movies.data.length, provider.series.data.length]).toEqual([1, 1]);
+    expect(SLOTS.filter((slot) => provider.hasFailed(slot))).toEqual(['movieguide']);
+  });
+
+  it('tells a failed slot from an empty answer until the day is loaded again', async () => {
+    const { source, provider } = setup();
+    const done = provider.getAll(0);
+    answer(source.calls, { ...day([], []), movies: new Error('Network Error') });
+    await expect(done).rejects.toBeTruthy();
+    expect(SLOTS.filter((slot) => provider.hasFailed(slot))).toEqual(['movies']);
+    expect(provider.moviesGuide.movies).toEqual([]);
+
+    const again = provider.getAll(0);
+    expect(provider.hasFailed('movies')).toBe(false);
+    answer(source.calls.slice(4), day(['De Storm'], []));
+    await again;
+    expect(SLOTS.filter((slot) => provider.hasFailed(slot))).toEqual([]);
+    expect(provider.movies.data.map((d) => d.title)).toEqual(['De Storm']);
   });
 
   it('keeps the newest day when the answers of a previous day come in last', async () => {

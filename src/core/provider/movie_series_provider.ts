@@ -13,7 +13,8 @@ export const MOVIE_SERIES_FAILURE_REPORT = 'error in Movie/Series: ';
 export const MOVIE_SERIES_FILTER_FAILURE_REPORT = 'error in Movie/Series sorting by channels: ';
 
 /** The four answers of a day, each held in its own slot. */
-type Slot = 'movies' | 'movieguide' | 'series' | 'seriesguide';
+export type MovieSeriesSlot = 'movies' | 'movieguide' | 'series' | 'seriesguide';
+type Slot = MovieSeriesSlot;
 type Answer = MovieSerieResponse | MoviesGuideData | SeriesGuideData;
 
 /**
@@ -53,6 +54,14 @@ export class MovieSeriesProvider extends ChangeNotifier {
 
   get seriesGuide(): SeriesGuideData {
     return this.held('seriesguide', SeriesGuideData) ?? SeriesGuideData.empty();
+  }
+
+  /**
+   * The newest request of the slot failed (a server error, no network, an answer that is no object), so
+   * its empty list is no answer: the guide offers a retry instead of the empty-page message.
+   */
+  hasFailed(slot: MovieSeriesSlot): boolean {
+    return this.answers.state(slot).error !== undefined;
   }
 
   /**

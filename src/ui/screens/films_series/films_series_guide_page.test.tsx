@@ -58,6 +58,9 @@ afterEach(() => {
 });
 
 const flush = () => act(() => settle());
+const EMPTY_TEXT = 'We hebben we niets gevonden om je te laten zien op basis van je zenderinstellingen...';
+const FILMS_FAILED =
+  'Het lukt nu niet om de films te laden. Controleer je internetverbinding en probeer het opnieuw.';
 const pageViews = () =>
   platform.pyxChannel.callsOf('sendPageView').map((a) => (a as { data: { title: string } }).data.title);
 
@@ -118,16 +121,57 @@ describe('FilmsSeriesPage', () => {
     expect(source.calls).toHaveLength(4);
   });
 
-  it('shows the empty-page message for a failed guide answer, and the other kind still works', async () => {
+  it('shows the failure for a failed guide answer, and the other kind still works', async () => {
     await answerDay(0, { movieguide: new Error('Request failed with status code 500') });
-    expect(
-      screen.getByText(
-        'We hebben we niets gevonden om je te laten zien op basis van je zenderinstellingen...',
-      ),
-    ).toBeInTheDocument();
+    expect(screen.getByText(FILMS_FAILED)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'SERIES' }));
     await flush();
     expect(titlesOfDay()).toEqual(['Havenstad']);
+  });
+
+  it('tells a failed guide from an empty one: the failure offers a retry and the full list', async () => {
+    await answerDay(0, { movieguide: new Error('Request failed with status code 500') });
+    expect(screen.queryByText(EMPTY_TEXT)).not.toBeInTheDocument();
+    expect(screen.getByText(FILMS_FAILED)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ALLE FILMS' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Opnieuw proberen' }));
+    expect(source.calls.slice(4).map((c) => c.path)).toEqual([
+      'movies/?day=0',
+      'movieguide/?day=0',
+      'series/?day=0',
+      'seriesguide/?day=0',
+    ]);
+    await answerDay(0);
+    expect(screen.queryByText(FILMS_FAILED)).not.toBeInTheDocument();
+    expect(titlesOfDay()).toEqual(['De Storm', 'Zeebonk']);
+  });
+
+  it('keeps the empty-page message, without a retry, for a guide that answers an empty day', async () => {
+    await answerDay(0, { movieguide: { data: { movies: [], movie_tips: [], ondemand_tips: [] } } });
+    expect(screen.getByText(EMPTY_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Opnieuw proberen' })).not.toBeInTheDocument();
+  });
+
+  it('sends no page view when the date page closes on a chosen day; closed without one, it counts', async () => {
+    await answerDay(0);
+    vi.useFakeTimers({ now: NOW });
+    const choose = async (day: string | undefined) => {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: /^(VANDAAG|MORGEN)$/ }));
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      await act(async () => {
+        if (day) fireEvent.click(screen.getByRole('button', { name: day }));
+        else navigatorKey.current.maybePop();
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+    };
+    await choose('Morgen');
+    expect(screen.getByRole('button', { name: 'MORGEN' })).toBeInTheDocument();
+    expect(pageViews()).toEqual([]);
+    await choose(undefined);
+    // (Without layout the carousel cannot tell its inner pages apart.)
+    expect(pageViews()).toEqual([expect.stringMatching(/ filmgids van morgen - Kavelo$/)]);
   });
 
   it('loads the chosen day, without a page view, and a failed day leaves the page as it is', async () => {
@@ -148,8 +192,11 @@ describe('FilmsSeriesPage', () => {
     expect(pageViews()).toEqual([]);
   });
 
-  it('loads the shown day again when the app comes back to the front', async () => {
+  it('loads the shown day again when the app comes back to the front, not at the report of its start', async () => {
     await answerDay(0);
+    act(() => platform.lifecycle.emit('resumed'));
+    expect(source.calls).toHaveLength(4);
+    act(() => platform.lifecycle.emit('paused'));
     act(() => platform.lifecycle.emit('resumed'));
     expect(source.calls.slice(4).map((c) => c.path)).toEqual([
       'movies/?day=0',

@@ -89,15 +89,19 @@ function AllMovieSeriesView({
   dayOffset,
   listRef,
   onTap,
+  onRetry,
 }: {
   kind: FilmsSeriesKind;
   dayOffset: number;
   listRef: Ref<FullListHandle>;
   onTap: (entry: MovieSeriesData, list: readonly MovieSeriesData[]) => void;
+  onRetry: () => void;
 }) {
   const provider = useProvider(MovieSeriesProvider);
   if (provider.loading) return <LinearProgress />;
   const entries = kind === 'Films' ? provider.movies.data : provider.series.data;
+  if (entries.length === 0 && provider.hasFailed(kind === 'Films' ? 'movies' : 'series'))
+    return <EmptyPageWidget message={KIND_WORDS[kind].failedMessage} onRetry={onRetry} />;
   if (entries.length === 0) return <EmptyPageWidget message={EMPTY_LIST_MESSAGE} />;
   return (
     <FilmsSeriesFullList
@@ -137,6 +141,8 @@ export function FilmsSeriesPage({ films }: FilmsSeriesPageProps) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const stopDayScroll = useRef<(() => void) | undefined>(undefined);
   const latest = useLatest({ kind, dayOffset });
+  /** A day was chosen on the date page since it closed: that return sends no page view. */
+  const dayChosen = useRef(false);
 
   const later = useCallback(
     (ms: number, run: () => void) => {
@@ -181,21 +187,35 @@ export function FilmsSeriesPage({ films }: FilmsSeriesPageProps) {
     };
   }, [load, provider]);
 
-  // Back in the foreground: the shown day again.
-  useEffect(
-    () =>
-      platform().lifecycle.subscribe((state) => {
-        if (state === 'resumed' && isMounted()) void load(latest.current.dayOffset);
-      }),
-    [isMounted, latest, load],
-  );
+  // Back in the foreground: the shown day again. Only a return counts: the first report after start-up
+  // is "resumed" too, and the day is already on its way.
+  useEffect(() => {
+    let away = false;
+    return platform().lifecycle.subscribe((state) => {
+      if (state !== 'resumed') away = true;
+      else if (away && isMounted()) {
+        away = false;
+        void load(latest.current.dayOffset);
+      }
+    });
+  }, [isMounted, latest, load]);
 
   useRouteAware({
-    didPushNext: () => setFlag(visible, false),
+    didPushNext: () => {
+      dayChosen.current = false;
+      setFlag(visible, false);
+    },
     didPopNext: () => setFlag(visible, true),
   });
-  // The first page view is the opener's; a return from a page above counts again.
-  usePageView(() => pageViewData(), { onShow: false, delayMs: RETURN_PAGE_VIEW_DELAY_MS });
+  // The first page view is the opener's; a return from a page above counts again, unless it chose a day.
+  usePageView(
+    () => {
+      if (!dayChosen.current) return pageViewData();
+      dayChosen.current = false;
+      return undefined;
+    },
+    { onShow: false, delayMs: RETURN_PAGE_VIEW_DELAY_MS },
+  );
 
   const onPageChanged = (page: number) => {
     if (page === 1 && !fullListReadyRef.current) {
@@ -252,9 +272,13 @@ export function FilmsSeriesPage({ films }: FilmsSeriesPageProps) {
   };
 
   const setDateOffsetSelection = (offset: number) => {
+    // The date page has just closed; its return counts as the day change, which sends no page view.
+    dayChosen.current = true;
     setDayOffset(offset);
     void load(offset);
   };
+
+  const retry = () => void load(latest.current.dayOffset);
 
   const tileOnTap = (entry: MovieSeriesData, list: readonly MovieSeriesData[]) => {
     if (list.length === 0) return;
@@ -299,11 +323,18 @@ export function FilmsSeriesPage({ films }: FilmsSeriesPageProps) {
               scrollController={dayScroll}
               onTap={tileOnTap}
               onShowFullList={() => api?.scrollTo(1)}
+              onRetry={retry}
             />
           </section>
           <section className="kavelo-fs-page__inner" aria-label={`Alle ${kind.toLowerCase()}`}>
             {fullListReady ? (
-              <AllMovieSeriesView kind={kind} dayOffset={dayOffset} listRef={fullList} onTap={tileOnTap} />
+              <AllMovieSeriesView
+                kind={kind}
+                dayOffset={dayOffset}
+                listRef={fullList}
+                onTap={tileOnTap}
+                onRetry={retry}
+              />
             ) : (
               <LinearProgress />
             )}

@@ -20,6 +20,8 @@ export interface KindWords {
   fullListLink: string;
   /** The word of the page views' titles and addresses. */
   pageViewWord: string;
+  /** Where the day's titles of the kind could not be loaded. */
+  failedMessage: string;
   adCollection: AdvertisementCollection;
   adKeys: readonly [string, string];
   carouselKey: string;
@@ -31,6 +33,8 @@ export const KIND_WORDS: Readonly<Record<FilmsSeriesKind, KindWords>> = {
     header: 'Films op TV',
     fullListLink: 'ALLE FILMS ',
     pageViewWord: 'film',
+    failedMessage:
+      'Het lukt nu niet om de films te laden. Controleer je internetverbinding en probeer het opnieuw.',
     adCollection: AdvertisementCollection.films,
     adKeys: ['films-ad-1', 'films-ad-2'],
     carouselKey: 'films-carousel-',
@@ -40,6 +44,8 @@ export const KIND_WORDS: Readonly<Record<FilmsSeriesKind, KindWords>> = {
     header: 'Series op TV',
     fullListLink: 'ALLE SERIES ',
     pageViewWord: 'serie',
+    failedMessage:
+      'Het lukt nu niet om de series te laden. Controleer je internetverbinding en probeer het opnieuw.',
     adCollection: AdvertisementCollection.series,
     adKeys: ['series-ad-1', 'series-ad-2'],
     carouselKey: 'series-carousel-',

@@ -30,6 +30,8 @@ export interface MovieSeriesViewProps {
   /** A tap on a title of the list, with the list it stands in. */
   onTap: (entry: MovieSeriesData, list: readonly MovieSeriesData[]) => void;
   onShowFullList: () => void;
+  /** Loads the shown day again after a failed load. */
+  onRetry: () => void;
 }
 
 export function LinearProgress() {
@@ -45,6 +47,22 @@ function OwnDrags({ children }: { children: ReactNode }) {
   return <div {...{ [NO_PAGER_DRAG]: '' }}>{children}</div>;
 }
 
+/** The kind's heading and the link to the full list. */
+function DayHeader({ kind, onShowFullList }: { kind: FilmsSeriesKind; onShowFullList: () => void }) {
+  const words = KIND_WORDS[kind];
+  return (
+    <div className="kavelo-fs-day-page__header">
+      <h2 className="kavelo-fs-day-page__heading">{words.header}</h2>
+      <button type="button" className="kavelo-fs-day-page__link" onClick={onShowFullList}>
+        {words.fullListLink}
+        <svg width={18} height={18} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+          <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
 /** The day page: the day's tips, an ad, the merged list of the day's titles and a second ad. */
 export function MovieSeriesView({
   kind,
@@ -54,6 +72,7 @@ export function MovieSeriesView({
   scrollController,
   onTap,
   onShowFullList,
+  onRetry,
 }: MovieSeriesViewProps) {
   const provider = useProvider(MovieSeriesProvider);
   const words = KIND_WORDS[kind];
@@ -69,10 +88,20 @@ export function MovieSeriesView({
   );
 
   if (provider.loading) return <LinearProgress />;
+  const width = large ? '70%' : '100%';
+  // A failed guide is no empty day: the full list, loaded on its own, may still be there.
+  if (merged.length === 0 && provider.hasFailed(kind === 'Series' ? 'seriesguide' : 'movieguide'))
+    return (
+      <div className="kavelo-fs-day-page kavelo-fs-day-page--failed">
+        <div className="kavelo-fs-day-page__column" style={{ width }}>
+          <DayHeader kind={kind} onShowFullList={onShowFullList} />
+        </div>
+        <EmptyPageWidget message={words.failedMessage} onRetry={onRetry} />
+      </div>
+    );
   if (merged.length === 0) return <EmptyPageWidget message={EMPTY_LIST_MESSAGE} />;
 
   const [firstAd, secondAd] = words.adKeys;
-  const width = large ? '70%' : '100%';
   return (
     <div className="kavelo-fs-day-page" ref={attachScroll} data-testid="films-series-day-page">
       <ImageCarousel
@@ -99,15 +128,7 @@ export function MovieSeriesView({
         }
       />
       <div className="kavelo-fs-day-page__column" style={{ width }}>
-        <div className="kavelo-fs-day-page__header">
-          <h2 className="kavelo-fs-day-page__heading">{words.header}</h2>
-          <button type="button" className="kavelo-fs-day-page__link" onClick={onShowFullList}>
-            {words.fullListLink}
-            <svg width={18} height={18} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-              <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
-            </svg>
-          </button>
-        </div>
+        <DayHeader kind={kind} onShowFullList={onShowFullList} />
         <div role="list" aria-label={words.header}>
           {merged.map((entry, index) => (
             <div key={`${entry.mainId}-${entry.ps}-${entry.chId}-${index}`} role="listitem">
