@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { aliases } from './scripts/aliases.mjs';
 import { SITE_PAGES } from './demo-api/src/demo_pages';
+import { RESERVED_PREFIXES } from './demo-api/src/static_files';
 
 // Demo defaults come from config/demo.env; the environment and .env files win over them.
 function demoDefaults(): Record<string, string> {
@@ -44,12 +45,8 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       proxy: Object.fromEntries(
         [
-          '/v7',
-          '/img',
-          '/media',
-          '/upload',
-          '/tracker',
-          '/demo-pages',
+          // The demo API's own paths (its control route is for the e2e server only).
+          ...RESERVED_PREFIXES.filter((prefix) => prefix !== '/__control'),
           // The demo's stand-ins of the site's pages: these paths only, the others are the app's.
           ...SITE_PAGES.flatMap((page) => page.paths).map((path) => `^${path}/?(?:\\?.*)?$`),
         ].map((p) => [p, `http://127.0.0.1:${apiPort}`]),
