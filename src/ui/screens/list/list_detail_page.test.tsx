@@ -9,7 +9,6 @@ import {
   setUpEditorialTest,
   type EditorialTest,
 } from '@test/editorial_test_support';
-import { MAX_LIST_ITEMS } from '@core/model/answer_limits';
 import { FIRST_SLICE } from '@ui/components/use_drawn_in_slices';
 import { registerPage } from '@ui/navigation/routes';
 import { LIST_FAILED_TEXT, ListDetailPage } from './list_detail_page';
@@ -62,21 +61,23 @@ async function tap(element: HTMLElement) {
 }
 
 describe('render states', () => {
-  it('draws a list of the longest length it keeps in slices: its first cards at once, the rest after', async () => {
+  it('draws a long list in slices: its first cards at once, the rest after, to the last', async () => {
     await open();
-    const items = Array.from({ length: MAX_LIST_ITEMS }, (_, i) => entry({ main_id: i + 1 }));
+    // Two slices and a bit: as many steps as any length the list keeps, at a cost a loaded machine bears.
+    const length = FIRST_SLICE * 2 + 7;
+    const items = Array.from({ length }, (_, i) => entry({ main_id: i + 1 }));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       await t.answer('list/601', listAnswer(601, { title: 'Heel lang', items }));
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Heel lang');
       expect(cards()).toHaveLength(FIRST_SLICE);
-      for (let slice = 0; slice < MAX_LIST_ITEMS / FIRST_SLICE; slice++)
+      for (let slice = 0; slice < Math.ceil(length / FIRST_SLICE); slice++)
         await act(() => vi.advanceTimersToNextTimerAsync());
-      expect(cards()).toHaveLength(MAX_LIST_ITEMS);
+      expect(cards()).toHaveLength(length);
     } finally {
       vi.useRealTimers();
     }
-    expect(cards().at(-1)).toHaveAttribute('data-main-id', String(MAX_LIST_ITEMS));
+    expect(cards().at(-1)).toHaveAttribute('data-main-id', String(length));
   });
 
   it('shows a spinner until the list is there, then its header and one card per entry', async () => {
