@@ -4,6 +4,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { aliases } from './scripts/aliases.mjs';
+import { preloadedFaces } from './scripts/preloaded_faces.mjs';
 import { SITE_PAGES } from './demo-api/src/demo_pages';
 import { RESERVED_PREFIXES } from './demo-api/src/static_files';
 
@@ -32,7 +33,7 @@ export default defineConfig(({ mode }) => {
   if (e2e) input.harness = resolve(import.meta.dirname, 'e2e/harness.html');
   const apiPort = process.env.DEMO_API_PORT ?? '8787';
   return {
-    plugins: [react()],
+    plugins: [react(), preloadedFaces(resolve(import.meta.dirname, 'index.html'))],
     resolve: { alias: aliases(import.meta.dirname) },
     define,
     worker: { format: 'es' },

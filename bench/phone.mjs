@@ -270,6 +270,9 @@ function lighthouseScore(root, base, chrome) {
       fcpMs: audit('first-contentful-paint'),
       lcpMs: audit('largest-contentful-paint'),
       tbtMs: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      lcpElement:
+        report.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -355,6 +358,8 @@ export async function measurePhone(browser, base, { root, chrome }) {
         fcpMs: median(scores.map((s) => s.fcpMs)),
         lcpMs: median(scores.map((s) => s.lcpMs)),
         tbtMs: median(scores.map((s) => s.tbtMs)),
+        cls: median(scores.map((s) => s.cls)),
+        lcpElement: scores.at(-1)?.lcpElement,
         runs: scores.map((s) => s.score),
       };
   printPhone(figures);
@@ -409,4 +414,11 @@ function printPhone(figures) {
         `FCP ${ms(lh.fcpMs)}, LCP ${ms(lh.lcpMs)}, TBT ${ms(lh.tbtMs)}); goal at least ${GOALS.lighthouse}: ` +
         verdict(lh.score >= GOALS.lighthouse),
     );
+  if (!lh.error) {
+    console.log(
+      `    CLS of the first start          ${lh.cls === undefined ? '–' : lh.cls.toFixed(3).padStart(7)}; goal under 0.1: ` +
+        verdict(lh.cls !== undefined && lh.cls < 0.1),
+    );
+    if (lh.lcpElement) console.log(`    LCP element                     ${lh.lcpElement}`);
+  }
 }

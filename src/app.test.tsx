@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { KaveloApp, MyRotatableApp } from './app';
+import { KaveloApp, MyRotatableApp, readInitialDataEarly } from './app';
 import { deepLinkPending, setDeepLinkPending, setLinkHandler } from '@core/globals/deep_link';
 import { resetSelectedThemeForTests } from '@core/services/app_theme_helper';
 import { navigatorKey } from '@core/services/navigation/navigator_key';
@@ -32,6 +32,37 @@ describe('KaveloApp', () => {
     const { container } = render(<KaveloApp />);
     expect(container.querySelector('.kavelo-black-screen')).not.toBeNull();
     expect(await screen.findByRole('heading', { name: 'Nu nog beter' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ onboardingSeen: 'true', selectedAppTheme: 'Donkere modus' }, 'Kavelo', 'Donkere modus'],
+    [{}, 'Nu nog beter', 'Lichte modus'],
+  ])(
+    'with %o read before the view exists, its first build is the first page, not black',
+    async (prefs, heading, look) => {
+      setup(prefs);
+      await readInitialDataEarly();
+      const { container } = render(<KaveloApp />);
+      expect(container.querySelector('.kavelo-black-screen')).toBeNull();
+      expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+      expect(container.querySelector('.kavelo-theme')).toHaveAttribute('data-theme', look);
+      // Taken once: the next app view reads again.
+      const second = render(<KaveloApp />);
+      expect(second.container.querySelector('.kavelo-black-screen')).not.toBeNull();
+    },
+  );
+
+  it('with the values read early, a start link still waits for home and the start-up events still go', async () => {
+    const handled: string[] = [];
+    setLinkHandler((url) => void handled.push(url));
+    const p = setup({ onboardingSeen: 'true' }, { appLinks: new FakeAppLinks('/collectie/7') });
+    await readInitialDataEarly();
+    render(<KaveloApp />);
+    expect(screen.getByRole('heading', { name: 'Kavelo' })).toBeInTheDocument();
+    expect(navigatorKey.current.routes).toHaveLength(1);
+    await waitFor(() => expect(handled).toHaveLength(1));
+    expect(handled[0]).toMatch(/\/collectie\/7$/);
+    await waitFor(() => expect(p.pyxChannel.callsOf('sendEventWithData')).toHaveLength(2));
   });
 
   it('opens the home page once the onboarding was seen', async () => {

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { Env } from '@core/env/env';
 import { setDeepLinkPending, handleLink } from '@core/globals/deep_link';
 import { applyOrientationRule } from '@core/globals/orientation_rule';
@@ -54,6 +62,46 @@ async function readOr<T>(read: () => Promise<T>, fallback: T, name: string): Pro
   }
 }
 
+/** What the app view's first build needs. */
+interface InitialData {
+  themeName: string | undefined;
+  seen: boolean;
+  launchLink: string | null;
+}
+
+/** Each stored value stands alone: one that cannot be read takes its default and the rest still count. */
+async function readInitialData(isMounted: () => boolean): Promise<InitialData> {
+  let themeName: string | undefined;
+  try {
+    themeName = await AppThemeHelper.getAppTheme(isMounted);
+  } catch (error) {
+    reportFailure('Error while loading the theme: ', error);
+  }
+  const seen = await readOr(
+    async () => (await getPrefBool(platform().preferences, ONBOARDING_SEEN)) ?? false,
+    false,
+    ONBOARDING_SEEN,
+  );
+  const launchLink = await readOr(() => platform().appLinks.getLaunchLink(), null, 'the launch link');
+  return { themeName, seen, launchLink };
+}
+
+let readEarly: InitialData | undefined;
+
+/**
+ * Reads the first build's values before the root view exists, so its first frame is the first page
+ * itself rather than a black screen that waits for the reads. The next app view takes them, once.
+ */
+export async function readInitialDataEarly(): Promise<void> {
+  readEarly = await readInitialData(() => true);
+}
+
+function takeInitialDataReadEarly(): InitialData | undefined {
+  const data = readEarly;
+  readEarly = undefined;
+  return data;
+}
+
 async function sendStartupEvents(isMounted: () => boolean): Promise<void> {
   const permission = await platform().notificationPermission.status();
   sendPYXEvent(isMounted, 'pushmeldingen', `PermissionStatus.${permission}`, 'allow_pushes');
@@ -73,8 +121,9 @@ export interface KaveloAppProps {
 /** The app view: theme, root providers, the page stack and the link routing. */
 export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
   const registry = useMemo(() => given ?? createRootProviders(), [given]);
-  const [themeName, setThemeName] = useState<string | undefined>(undefined);
-  const [onboardingSeen, setOnboardingSeen] = useState<boolean | undefined>(undefined);
+  const [early] = useState(takeInitialDataReadEarly);
+  const [themeName, setThemeName] = useState<string | undefined>(early?.themeName);
+  const [onboardingSeen, setOnboardingSeen] = useState<boolean | undefined>(early?.seen);
   const lifecycleState = useRef<AppLifecycleState | undefined>(undefined);
   const isMounted = useIsMounted();
   const initialised = useRef(false);
@@ -111,6 +160,27 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
     [homeRoute],
   );
 
+  const setFirstPage = useCallback(
+    ({ seen, launchLink }: InitialData) => {
+      const nav = navigatorKey.current;
+      // A start by a link: the lifecycle may have reported a state already, so it cannot tell this apart.
+      // On a first start the link waits until the onboarding has led to home.
+      if (!seen) {
+        if (launchLink) holdStartLinkUntilOnboardingEnds(launchLink);
+        nav.setInitial(requireRoute('OnboardingScreen', undefined));
+      } else if (launchLink) nav.setInitial(startRoute(launchLink));
+      else nav.setInitial(homeRoute());
+    },
+    [startRoute, homeRoute],
+  );
+
+  // Read before the root existed: the first page is there in the first build.
+  useState(() => {
+    if (!early) return;
+    installRoutePages();
+    setFirstPage(early);
+  });
+
   /** Every name that is no page of the route table is a site link. */
   const generateRoute = useCallback(
     (name: string): AppRoute => {
@@ -128,12 +198,13 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
   );
 
   // The tracker tags every hit with the signed-in user's id ("" while there is none).
-  useEffect(() => {
+  // The hookups of this view come before the first page's own start (its effects run first).
+  useLayoutEffect(() => {
     setPyxAccountIdSource(() => registry.get(ProfileProvider).profile?.userId ?? '');
     return () => setPyxAccountIdSource(undefined);
   }, [registry]);
 
-  useEffect(
+  useLayoutEffect(
     () =>
       platform().lifecycle.subscribe((state) => {
         lifecycleState.current = state;
@@ -146,26 +217,22 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
     initialised.current = true;
     installRoutePages();
     void (async () => {
-      // Each stored value stands alone: one that cannot be read takes its default and the rest still count.
-      await loadThemeMode().catch((error: unknown) =>
-        reportFailure('Error while loading the theme: ', error),
-      );
-      AppThemeHelper.instance.resetCallback = resetTheme;
-      const seen = await readOr(
-        async () => (await getPrefBool(platform().preferences, ONBOARDING_SEEN)) ?? false,
-        false,
-        ONBOARDING_SEEN,
-      );
-      const launchLink = await readOr(() => platform().appLinks.getLaunchLink(), null, 'the launch link');
-      const nav = navigatorKey.current;
-      // A start by a link: the lifecycle may have reported a state already, so it cannot tell this apart.
-      // On a first start the link waits until the onboarding has led to home.
-      if (!seen) {
-        if (launchLink) holdStartLinkUntilOnboardingEnds(launchLink);
-        nav.setInitial(requireRoute('OnboardingScreen', undefined));
-      } else if (launchLink) nav.setInitial(startRoute(launchLink));
-      else nav.setInitial(homeRoute());
-      if (isMounted()) setOnboardingSeen(seen);
+      if (early) AppThemeHelper.instance.resetCallback = resetTheme;
+      else {
+        // Each stored value stands alone: one that cannot be read takes its default and the rest still count.
+        await loadThemeMode().catch((error: unknown) =>
+          reportFailure('Error while loading the theme: ', error),
+        );
+        AppThemeHelper.instance.resetCallback = resetTheme;
+        const seen = await readOr(
+          async () => (await getPrefBool(platform().preferences, ONBOARDING_SEEN)) ?? false,
+          false,
+          ONBOARDING_SEEN,
+        );
+        const launchLink = await readOr(() => platform().appLinks.getLaunchLink(), null, 'the launch link');
+        setFirstPage({ themeName: undefined, seen, launchLink });
+        if (isMounted()) setOnboardingSeen(seen);
+      }
       await sendStartupEvents(isMounted).catch((error: unknown) =>
         reportFailure('Error while sending the start-up events: ', error, {
           wording: 'string',
@@ -173,16 +240,16 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
         }),
       );
     })();
-  }, [startRoute, homeRoute, isMounted, loadThemeMode, resetTheme]);
+  }, [early, setFirstPage, isMounted, loadThemeMode, resetTheme]);
 
   // Links that arrive while the app runs.
-  useEffect(
+  useLayoutEffect(
     () => platform().appLinks.subscribe((link) => void navigatorKey.current.push(generateRoute(link))),
     [generateRoute],
   );
 
   // Back: the browser's history and a device's back button pop the stack.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const nav = navigatorKey.current;
     const detach = nav.attachHistory(platform().history);
     const unsubscribe = platform().backButton.subscribe(() => {

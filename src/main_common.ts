@@ -7,7 +7,7 @@ import { pyx } from '@core/services/pyx_functionality';
 import { platform } from '@platform';
 import { getPrefInt, setPrefInt } from '@platform/preferences';
 import type { PushMessage } from '@platform/push_platform';
-import { MyRotatableApp } from './app';
+import { MyRotatableApp, readInitialDataEarly } from './app';
 import { RootErrorBoundary } from '@ui/root_error_boundary';
 import { reportFailure } from '@core/services/report_failure';
 
@@ -56,5 +56,7 @@ export async function mainCommon(container: HTMLElement, flavor: Flavor = Flavor
   window.addEventListener('unhandledrejection', (event) =>
     reportFailure('Unhandled rejection: ', event.reason, { wording: 'string', stack: 'own' }),
   );
+  // Read now, the app view draws its first page in its first frame instead of a black one.
+  await readInitialDataEarly();
   createRoot(container).render(createElement(RootErrorBoundary, null, createElement(MyRotatableApp)));
 }

@@ -20,7 +20,7 @@ import {
 } from './notification_permission';
 import { NativeOrientation, WebOrientation, type Orientation } from './orientation';
 import { BuildPackageInfo, NativePackageInfo, type PackageInfo } from './package_info';
-import { CapacitorPreferences, type Preferences } from './preferences';
+import { CapacitorPreferences, WebPreferences, type Preferences } from './preferences';
 import { CapacitorMethodChannel, type MethodChannel } from './method_channel';
 import { BrowserPyxChannel, PYX_CHANNEL, PYX_PLUGIN } from './pyx_channel';
 import {
@@ -74,7 +74,7 @@ export function createDevicePlatform(build: { version: string; buildNumber: stri
   const native = Capacitor.isNativePlatform();
   return {
     isNative: native,
-    preferences: new CapacitorPreferences(),
+    preferences: native ? new CapacitorPreferences() : new WebPreferences(),
     secureStorage: native ? new NativeSecureStorage() : new WebCryptoSecureStorage(),
     packageInfo: native ? new NativePackageInfo() : new BuildPackageInfo(build),
     crashReporter: new SentryCrashReporter(),

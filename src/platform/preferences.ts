@@ -7,7 +7,7 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor's plugin; on the web it keeps the values in localStorage. */
+/** Capacitor's plugin, on a device. */
 export class CapacitorPreferences implements Preferences {
   async getString(key: string): Promise<string | null> {
     return (await CapPreferences.get({ key })).value;
@@ -17,6 +17,27 @@ export class CapacitorPreferences implements Preferences {
   }
   async remove(key: string): Promise<void> {
     await CapPreferences.remove({ key });
+  }
+}
+
+/** The prefix Capacitor's own web store gives every key, so both read the same values. */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/**
+ * In a browser: the values in localStorage under Capacitor's keys, read straight away. The plugin's web
+ * store would first load its code, and the start-up waits for these reads before it draws anything.
+ */
+export class WebPreferences implements Preferences {
+  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
+
+  async getString(key: string): Promise<string | null> {
+    return this.storage().getItem(WEB_PREFERENCES_PREFIX + key);
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.storage().setItem(WEB_PREFERENCES_PREFIX + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.storage().removeItem(WEB_PREFERENCES_PREFIX + key);
   }
 }
 

@@ -148,10 +148,9 @@ export class NetworkHelper {
   }
 
   readonly apiBase: string;
-  /** The API's client with its bearer interceptor, once its code has loaded. */
-  readonly ready: Promise<{ client: AxiosInstance; interceptor: BearerOauth1Interceptor }>;
   readonly oauth: KaveloOAuth;
   private readonly decoder = new AnswerDecoder();
+  private loading: Promise<{ client: AxiosInstance; interceptor: BearerOauth1Interceptor }> | undefined;
 
   constructor(options: NetworkHelperOptions = {}) {
     this.apiBase = options.apiBase ?? Env.apiBase;
@@ -160,8 +159,15 @@ export class NetworkHelper {
       tokenEndpoint: `${this.apiBase}account/token`,
       ...options.oauth,
     });
-    // Starts loading at once, so no request waits long for it.
-    this.ready = import('./api_client').then(({ createApiClient }) =>
+  }
+
+  /**
+   * The API's client with its bearer interceptor, once its code has loaded. The code loads on the first
+   * request: the first page is built with the helper, and evaluating the client then would hold up its
+   * first frame.
+   */
+  get ready(): Promise<{ client: AxiosInstance; interceptor: BearerOauth1Interceptor }> {
+    this.loading ??= import('./api_client').then(({ createApiClient }) =>
       createApiClient(
         {
           baseURL: this.apiBase,
@@ -176,8 +182,7 @@ export class NetworkHelper {
         this.apiBase,
       ),
     );
-    // A failed load fails each request on its own; left unobserved here it would be an unhandled rejection.
-    this.ready.catch(() => undefined);
+    return this.loading;
   }
 
   /** The API's client, once loaded. */

@@ -57,7 +57,8 @@ export class KaveloOAuth {
   readonly tokenEndpoint: string;
   private readonly clientId: string;
   private readonly clientSecret: string;
-  private readonly http: AxiosInstance | Promise<AxiosInstance>;
+  /** Made on the first token request: the first page builds this client, and the HTTP code is no part of it. */
+  private http: AxiosInstance | Promise<AxiosInstance> | undefined;
   private pending: { generation: number; token: Promise<AuthToken> } | undefined;
   /** The refresh token the endpoint refused, with its answer: it is never sent again. */
   private refused: { refreshToken: string; error: unknown } | undefined;
@@ -69,13 +70,13 @@ export class KaveloOAuth {
     this.tokenEndpoint = options.tokenEndpoint ?? `${Env.apiBase}account/token`;
     this.clientId = options.clientId ?? Env.oauthClientId;
     this.clientSecret = options.clientSecret ?? Env.oauthClientSecret;
-    this.http = options.http ?? createTokenHttpClient();
+    this.http = options.http;
   }
 
   /** One token request; a refused grant or a lost connection fails with the request's error. */
   async requestToken(grant: TokenGrant): Promise<AuthToken> {
     await ensureVersionInfo().catch(() => undefined);
-    const http = await this.http;
+    const http = await (this.http ??= createTokenHttpClient());
     const reply = await http.post<unknown>(this.tokenEndpoint, grant.body().toString(), {
       headers: {
         Authorization: basicAuthorization(this.clientId, this.clientSecret),

@@ -131,6 +131,7 @@ describe('OnboardingScreen', () => {
     expect(getImagePath(3, theme)).toBe(`assets/images/onboarding/onboarding_page_3_${variant}.png`);
     const picture = document.querySelector<HTMLImageElement>('.kavelo-onboarding__picture')!;
     expect(picture.getAttribute('src')).toMatch(new RegExp(`onboarding/onboarding_page_1_${variant}\\.png$`));
+    expect(picture).toHaveAttribute('fetchpriority', 'high');
     expect(document.querySelector('.kavelo-onboarding')).toHaveStyle({ backgroundColor: background });
     expect(screen.getByText(/De app is vernieuwd/)).toHaveStyle({ color: text });
     expect(verder()).toHaveStyle({ borderColor: border });

@@ -143,13 +143,15 @@ export function OnboardingScreen() {
       data-theme-look={light ? 'light' : 'dark'}
       style={{ backgroundColor: light ? '#ff2c32' : '#242422' }}
     >
-      {/* Sized before it loads (the pictures are 750 × 500), so the text below does not jump. */}
+      {/* Sized before it loads (the pictures are 750 × 500), so the text below does not jump; the largest
+          thing of a first start, so it is fetched before the faces and code that are not drawn yet. */}
       <img
         className="kavelo-onboarding__picture"
         src={assetAddress(pages[current]!.image)}
         alt=""
         width={750}
         height={500}
+        fetchPriority="high"
       />
       <PageIndicator count={pages.length} current={current} />
       <OnboardingPager ref={pager} count={pages.length} onPageChanged={onPageChanged}>
