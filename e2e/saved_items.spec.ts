@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { failNext, hits, requests, setNow } from './support/control';
 import { expect, test } from './support/fixtures';
 
@@ -250,12 +250,15 @@ for (const [device, viewport] of [
   });
 }
 
+/** A returning user with notifications allowed, at the pinned time; each test signs in itself. */
+async function signedInStart({ page, context }: { page: Page; context: BrowserContext }) {
+  await pinClock(page);
+  await seed(page);
+  await context.grantPermissions(['notifications']);
+}
+
 test.describe('signed in', () => {
-  test.beforeEach(async ({ page, context }) => {
-    await pinClock(page);
-    await seed(page);
-    await context.grantPermissions(['notifications']);
-  });
+  test.beforeEach(signedInStart);
 
   test('the heart saves a programme, the save outlives a restart, and the heart takes it out again', async ({
     page,
@@ -342,11 +345,7 @@ test.describe('signed in', () => {
 });
 
 test.describe('signed in, the films guide', () => {
-  test.beforeEach(async ({ page, context }) => {
-    await pinClock(page);
-    await seed(page);
-    await context.grantPermissions(['notifications']);
-  });
+  test.beforeEach(signedInStart);
 
   test('after a failed removal and a failed reload the hearts still show what is saved; the next tap removes', async ({
     page,
