@@ -217,8 +217,8 @@ test('the third start asks about notifications instead of consent', async ({ pag
   // The start-up counts this start as the third.
   await seed(page, { consent: false, launchCount: 2, standIns: { GetNotificationsPage: 'page' } });
   await page.goto('/');
-  await expect(nav(page)).toBeAttached();
-  // The question's page covers the home page.
+  // Home is drawn, and the question's page covers it (a covered page is hidden from the roles' tree).
+  await expect(page.getByRole('navigation', { name: 'Hoofdmenu', includeHidden: true })).toBeAttached();
   await expect(logo(page)).toBeHidden();
   await page.waitForTimeout(500);
   await expect(consentFrame(page)).toHaveCount(0);
