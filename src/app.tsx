@@ -217,22 +217,13 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
     initialised.current = true;
     installRoutePages();
     void (async () => {
-      if (early) AppThemeHelper.instance.resetCallback = resetTheme;
-      else {
-        // Each stored value stands alone: one that cannot be read takes its default and the rest still count.
-        await loadThemeMode().catch((error: unknown) =>
-          reportFailure('Error while loading the theme: ', error),
-        );
-        AppThemeHelper.instance.resetCallback = resetTheme;
-        const seen = await readOr(
-          async () => (await getPrefBool(platform().preferences, ONBOARDING_SEEN)) ?? false,
-          false,
-          ONBOARDING_SEEN,
-        );
-        const launchLink = await readOr(() => platform().appLinks.getLaunchLink(), null, 'the launch link');
-        setFirstPage({ themeName: undefined, seen, launchLink });
-        if (isMounted()) setOnboardingSeen(seen);
+      if (!early) {
+        const data = await readInitialData(isMounted);
+        if (isMounted()) setThemeName(data.themeName);
+        setFirstPage(data);
+        if (isMounted()) setOnboardingSeen(data.seen);
       }
+      AppThemeHelper.instance.resetCallback = resetTheme;
       await sendStartupEvents(isMounted).catch((error: unknown) =>
         reportFailure('Error while sending the start-up events: ', error, {
           wording: 'string',
@@ -240,7 +231,7 @@ export function KaveloApp({ registry: given, textScale = 1 }: KaveloAppProps) {
         }),
       );
     })();
-  }, [early, setFirstPage, isMounted, loadThemeMode, resetTheme]);
+  }, [early, setFirstPage, isMounted, resetTheme]);
 
   // Links that arrive while the app runs.
   useLayoutEffect(
