@@ -47,8 +47,8 @@ function nextFrame(task: () => void): () => void {
 
 /**
  * The home page's state: the current tab, the feed's sub-page and whether its full-page overlay shows (the
- * root draws it). Its start-up
- * work is the list of small tasks in `startup/`. Every change that shows notifies.
+ * root draws it). Its start-up work is the list of small tasks in `startup/`. Every change that shows
+ * notifies.
  */
 export class HomeScreenState extends ChangeNotifier {
   tabIndex = HOME_TAB;
